@@ -1,0 +1,55 @@
+// Small helpers shared by the project's scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** Installs the locked dependencies when this clone has none yet. */
+export function ensureDependencies() {
+  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
+  console.log('Installing dependencies (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Runs a command to its end with inherited output; throws when it fails. */
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${cmd} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
+  }
+}
+
+/** Runs a command and resolves with its exit code (never rejects). */
+export function runCode(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/** Builds the app for a server at `origin` into `outDir` (relative to the project). */
+export function buildApp(origin, outDir) {
+  const defines = { QORIN_SERVER_ORIGIN: origin };
+  for (const name of ['QORIN_ENCRYPT_KEY', 'QORIN_SUPPORT_CHAT_URL', 'QORIN_SUPPORT_PHONE']) {
+    if (process.env[name]) defines[name] = process.env[name];
+  }
+  const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
+  for (const [name, value] of Object.entries(defines)) {
+    args.push('--define', `${name}=${JSON.stringify(value)}`);
+  }
+  run('npx', args);
+}
+
+/** Finds Chromium: CHROMIUM_PATH, else the first known name on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,82 @@
+// Runs every test of the project (server, unit, browser) and closes with one line
+// "N passed, N failed" summed over all runners, read from their JSON reports.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildApp, ensureDependencies, findChromium, root, runCode } from './lib.mjs';
+
+ensureDependencies();
+const reports = join(root, 'test-results');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+const results = [];
+
+function vitestCounts(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
+
+function playwrightCounts(file) {
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+}
+
+async function runner(name, cmd, args, reportFile, counts, env = {}) {
+  console.log(`\n=== ${name} tests ===`);
+  const code = await runCode(cmd, args, { env: { ...process.env, ...env } });
+  let passed = 0;
+  let failed = 0;
+  if (existsSync(reportFile)) {
+    ({ passed, failed } = counts(reportFile));
+  }
+  // A runner that fails without reporting a failed test (a crash, a build error) counts as one failure.
+  if (code !== 0 && failed === 0) failed = 1;
+  results.push({ name, passed, failed });
+}
+
+if (wanted('server')) {
+  const file = join(reports, 'server.json');
+  await runner(
+    'server',
+    'npx',
+    ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    file,
+    vitestCounts,
+  );
+}
+
+if (wanted('unit')) {
+  const file = join(reports, 'unit.json');
+  await runner(
+    'unit',
+    'npx',
+    ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${file}`, '--reporters=default'],
+    file,
+    vitestCounts,
+  );
+}
+
+if (wanted('e2e')) {
+  const file = join(reports, 'e2e.json');
+  if (!findChromium()) {
+    console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    results.push({ name: 'e2e', passed: 0, failed: 1 });
+  } else {
+    const port = process.env.E2E_PORT ?? '8123';
+    buildApp(`http://127.0.0.1:${port}`, 'dist/e2e');
+    await runner('e2e', 'npx', ['playwright', 'test'], file, playwrightCounts, {
+      E2E_PORT: port,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    });
+  }
+}
+
+console.log('');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

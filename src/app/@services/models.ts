@@ -1,0 +1,63 @@
+/** Identifiers arrive as numbers or decimal text; compare them by text form, send them back as held. */
+export type Id = number | string;
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The whole-number value of a balance sent as a number or decimal text (a fraction dropped). */
+export function wholePoints(value: unknown): number {
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface DistributorToko {
+  id_provinsi?: Id;
+  id_kab_kota?: Id;
+  id_distributor?: Id;
+  keterangan?: string;
+  nama_kontak_person?: string;
+  no_hp?: string;
+  status_kontak_person?: string;
+  [member: string]: unknown;
+}
+
+export interface Toko {
+  admin_confirm?: string;
+  status?: string;
+  total_point?: number | string;
+  nama?: string;
+  id_provinsi?: Id;
+  id_kab_kota?: Id;
+  alamat?: string;
+  kd_pos?: string;
+  no_tlp?: string;
+  nama_pemilik?: string;
+  no_hp_pemilik?: string;
+  nama_pic?: string;
+  no_hp_pic?: string;
+  distributor_tokos?: DistributorToko[];
+  [member: string]: unknown;
+}
+
+/** The signed-in user with the shop, as the server last sent it. */
+export interface UserData {
+  username?: string;
+  status?: string;
+  email?: string;
+  no_hp?: string;
+  toko?: Toko;
+  [member: string]: unknown;
+}
+
+/** The authorization record kept encrypted in device storage. */
+export interface AuthRecord {
+  token?: string | null;
+  data?: UserData;
+  [member: string]: unknown;
+}
+
+/** A page of a server collection. */
+export interface PageAnswer<T = Record<string, unknown>> {
+  data?: { rows?: T[]; count?: number | string };
+}

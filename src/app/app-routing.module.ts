@@ -1,0 +1,33 @@
+import { inject, NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+import { AuthGuardService } from './@services/auth-guard.service';
+import { UnAuthGuardService } from './@services/un-auth-guard.service';
+import { DaftarPage } from './daftar/daftar.page';
+import { LoginPage } from './login/login.page';
+import { LupaPasswordPage } from './lupa-password/lupa-password.page';
+import { UniqueNumberPage } from './unique-number/unique-number.page';
+
+export const memberGuard = () => inject(AuthGuardService).canActivate();
+export const publicGuard = () => inject(UnAuthGuardService).canActivate();
+
+// The onboarding screens are part of the app's core; the member area and each of
+// its groups load on demand and are preloaded once the first navigation is done.
+export const appRoutes: Routes = [
+  {
+    path: 'auth',
+    canActivate: [memberGuard],
+    loadChildren: () => import('./auth/auth.module').then((m) => m.AuthPageModule),
+  },
+  { path: 'login', canActivate: [publicGuard], component: LoginPage },
+  { path: 'daftar', canActivate: [publicGuard], component: DaftarPage },
+  { path: 'lupa-password', canActivate: [publicGuard], component: LupaPasswordPage },
+  { path: 'unique-number', component: UniqueNumberPage },
+  { path: '**', redirectTo: 'login' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

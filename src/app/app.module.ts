@@ -1,0 +1,36 @@
+import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { BaseInterceptor } from './@services/base.interceptor';
+import { SharedModule } from './@shared/shared.module';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { DaftarPageModule } from './daftar/daftar.module';
+import { LoginPageModule } from './login/login.module';
+import { LupaPasswordPageModule } from './lupa-password/lupa-password.module';
+import { UniqueNumberPageModule } from './unique-number/unique-number.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    SharedModule,
+    LoginPageModule,
+    DaftarPageModule,
+    LupaPasswordPageModule,
+    UniqueNumberPageModule,
+    AppRoutingModule,
+  ],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../../@shared/shared.module';
+import { PointDetailPageRoutingModule } from './point-detail-routing.module';
+import { PointDetailPage } from './point-detail.page';
+
+@NgModule({
+  imports: [SharedModule, PointDetailPageRoutingModule],
+  declarations: [PointDetailPage],
+})
+export class PointDetailPageModule {}

@@ -1,0 +1,14 @@
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './app/app.module';
+import { environment } from './environments/environment';
+
+if (environment.production) {
+  enableProdMode();
+}
+
+// A root module that cannot be built leaves the screen empty; the reason goes to the debug log.
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err: unknown) => console.debug(err));
