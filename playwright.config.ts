@@ -8,6 +8,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `test-results/playwright-${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -34,6 +35,6 @@ export default defineConfig({
     url: `${baseURL}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, HOST: '127.0.0.1', APP_DIR: 'dist/e2e/browser', QORIN_DEV: '1' },
+    env: { PORT: port, HOST: '127.0.0.1', APP_DIR: `dist/e2e-${port}/browser`, QORIN_DEV: '1' },
   },
 });

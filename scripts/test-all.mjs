@@ -6,11 +6,16 @@ import { join } from 'node:path';
 import { buildApp, ensureDependencies, findChromium, root, runCode } from './lib.mjs';
 
 ensureDependencies();
-const reports = join(root, 'test-results');
+const port = process.env.E2E_PORT ?? '8123';
+const reports = join(root, 'test-results', `reports-${port}`);
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const only = process.argv.slice(2);
+// `npm test -- e2e` runs one runner; arguments after `--` go to Playwright (a file, --grep …).
+const argv = process.argv.slice(2);
+const split = argv.indexOf('--');
+const only = split < 0 ? argv : argv.slice(0, split);
+const e2eArgs = split < 0 ? [] : argv.slice(split + 1);
 const wanted = (name) => only.length === 0 || only.includes(name);
 const results = [];
 
@@ -42,7 +47,15 @@ if (wanted('server')) {
   await runner(
     'server',
     'npx',
-    ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    [
+      'vitest',
+      'run',
+      '--root',
+      'server',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
     file,
     vitestCounts,
   );
@@ -53,7 +66,14 @@ if (wanted('unit')) {
   await runner(
     'unit',
     'npx',
-    ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${file}`, '--reporters=default'],
+    [
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      `--output-file=${file}`,
+      '--reporters=default',
+    ],
     file,
     vitestCounts,
   );
@@ -62,12 +82,14 @@ if (wanted('unit')) {
 if (wanted('e2e')) {
   const file = join(reports, 'e2e.json');
   if (!findChromium()) {
-    console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     results.push({ name: 'e2e', passed: 0, failed: 1 });
   } else {
-    const port = process.env.E2E_PORT ?? '8123';
-    buildApp(`http://127.0.0.1:${port}`, 'dist/e2e');
-    await runner('e2e', 'npx', ['playwright', 'test'], file, playwrightCounts, {
+    // Built for the port of its own server, so several runs can share a machine.
+    buildApp(`http://127.0.0.1:${port}`, `dist/e2e-${port}`);
+    await runner('e2e', 'npx', ['playwright', 'test', ...e2eArgs], file, playwrightCounts, {
       E2E_PORT: port,
       PLAYWRIGHT_JSON_OUTPUT_NAME: file,
     });
