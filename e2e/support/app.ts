@@ -1,0 +1,82 @@
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+
+/** Password of every seeded demo account. */
+export const DEMO_PASSWORD = 'qorin123';
+
+export interface OutboxMail {
+  username: string;
+  email: string;
+  code: string;
+  purpose: string;
+  at: string;
+}
+
+export interface Fault {
+  method?: 'GET' | 'POST';
+  path: string;
+  status?: number;
+  latencyMs?: number;
+  body?: 'none' | 'non-json' | 'drop' | unknown;
+  times?: number;
+}
+
+/** Development controls of the reference server. */
+export class DevServer {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__dev/reset')).ok()).toBe(true);
+  }
+
+  async outbox(): Promise<OutboxMail[]> {
+    const answer = await this.request.get('/__dev/outbox');
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { data: OutboxMail[] }).data;
+  }
+
+  /** The newest code sent to `username`. */
+  async latestCode(username: string): Promise<string> {
+    const mails = (await this.outbox()).filter((m) => m.username === username);
+    expect(mails.length, `a code was sent to ${username}`).toBeGreaterThan(0);
+    return mails[mails.length - 1].code;
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    expect((await this.request.post('/__dev/faults', { data: fault })).ok()).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__dev/faults')).ok()).toBe(true);
+  }
+}
+
+/** Every test starts from the seed data with no faults and an empty device storage. */
+export const test = base.extend<{ dev: DevServer }>({
+  dev: async ({ request }, use) => {
+    const dev = new DevServer(request);
+    await dev.reset();
+    await dev.clearFaults();
+    await use(dev);
+  },
+});
+
+export { expect };
+
+/** Presses the hardware back key the way the platform reports it to the web view. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await page.getByPlaceholder('Username').locator('input').fill(username);
+  await page.getByPlaceholder('Password').locator('input').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/auth\/beranda/);
+}
+
+/** The text of every toast shown so far that is still on screen. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
