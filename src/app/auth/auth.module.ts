@@ -1,6 +1,16 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../@shared/shared.module';
+import { AgenDistributorService } from './@services/agen-distributor.service';
+import { AktivitasService } from './@services/aktivitas.service';
+import { FaqService } from './@services/faq.service';
+import { InfoService } from './@services/info.service';
+import { NotifikasiService } from './@services/notifikasi.service';
+import { ProdukService } from './@services/produk.service';
+import { PromoService } from './@services/promo.service';
+import { RewardService } from './@services/reward.service';
+import { TokoService } from './@services/toko.service';
+import { VoucherService } from './@services/voucher.service';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
 
@@ -8,6 +18,17 @@ import { AuthPage } from './auth.page';
 @NgModule({
   imports: [SharedModule, AuthPageRoutingModule],
   declarations: [AuthPage],
-  providers: [],
+  providers: [
+    VoucherService,
+    TokoService,
+    AgenDistributorService,
+    ProdukService,
+    PromoService,
+    InfoService,
+    FaqService,
+    RewardService,
+    AktivitasService,
+    NotifikasiService,
+  ],
 })
 export class AuthPageModule {}
