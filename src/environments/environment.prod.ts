@@ -8,7 +8,9 @@ export const environment = environmentFor(
   {
     encryptKey: typeof QORIN_ENCRYPT_KEY === 'string' ? QORIN_ENCRYPT_KEY : 'QZV-SEALING-PWD',
     supportChatUrl:
-      typeof QORIN_SUPPORT_CHAT_URL === 'string' ? QORIN_SUPPORT_CHAT_URL : 'https://api.whatsapp.com',
+      typeof QORIN_SUPPORT_CHAT_URL === 'string'
+        ? QORIN_SUPPORT_CHAT_URL
+        : 'https://api.whatsapp.com',
     supportPhone: typeof QORIN_SUPPORT_PHONE === 'string' ? QORIN_SUPPORT_PHONE : '6281100002222',
   },
 );

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AgenDistributorPage } from './agen-distributor.page';
 
-const routes: Routes = [
-  { path: '', component: AgenDistributorPage },
-];
+const routes: Routes = [{ path: '', component: AgenDistributorPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AktivitasPage } from './aktivitas.page';
 
-const routes: Routes = [
-  { path: '', component: AktivitasPage },
-];
+const routes: Routes = [{ path: '', component: AktivitasPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { FaqPage } from './faq.page';
 
-const routes: Routes = [
-  { path: '', component: FaqPage },
-];
+const routes: Routes = [{ path: '', component: FaqPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { NotifikasiPage } from './notifikasi.page';
 
-const routes: Routes = [
-  { path: '', component: NotifikasiPage },
-];
+const routes: Routes = [{ path: '', component: NotifikasiPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

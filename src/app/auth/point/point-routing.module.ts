@@ -7,7 +7,8 @@ const routes: Routes = [
   { path: '', component: PointPage },
   {
     path: 'detail',
-    loadChildren: () => import('./point-detail/point-detail.module').then((m) => m.PointDetailPageModule),
+    loadChildren: () =>
+      import('./point-detail/point-detail.module').then((m) => m.PointDetailPageModule),
   },
 ];
 

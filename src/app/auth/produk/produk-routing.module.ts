@@ -7,11 +7,13 @@ const routes: Routes = [
   { path: '', component: ProdukPage },
   {
     path: 'list',
-    loadChildren: () => import('./produk-list/produk-list.module').then((m) => m.ProdukListPageModule),
+    loadChildren: () =>
+      import('./produk-list/produk-list.module').then((m) => m.ProdukListPageModule),
   },
   {
     path: 'detail',
-    loadChildren: () => import('./produk-detail/produk-detail.module').then((m) => m.ProdukDetailPageModule),
+    loadChildren: () =>
+      import('./produk-detail/produk-detail.module').then((m) => m.ProdukDetailPageModule),
   },
 ];
 

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProfilePage } from './profile.page';
 
-const routes: Routes = [
-  { path: '', component: ProfilePage },
-];
+const routes: Routes = [{ path: '', component: ProfilePage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

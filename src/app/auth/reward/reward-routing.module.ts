@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { RewardPage } from './reward.page';
 
-const routes: Routes = [
-  { path: '', component: RewardPage },
-];
+const routes: Routes = [{ path: '', component: RewardPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { PointDetailPage } from './point-detail.page';
 
-const routes: Routes = [
-  { path: '', component: PointDetailPage },
-];
+const routes: Routes = [{ path: '', component: PointDetailPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProdukDetailPage } from './produk-detail.page';
 
-const routes: Routes = [
-  { path: '', component: ProdukDetailPage },
-];
+const routes: Routes = [{ path: '', component: ProdukDetailPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

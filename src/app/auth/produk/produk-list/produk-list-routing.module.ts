@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProdukListPage } from './produk-list.page';
 
-const routes: Routes = [
-  { path: '', component: ProdukListPage },
-];
+const routes: Routes = [{ path: '', component: ProdukListPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
