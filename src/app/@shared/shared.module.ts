@@ -3,15 +3,29 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { ValidatorEqual } from '../@directives/validator-equal.directive';
+import { BellButtonComponent } from './bell-button.component';
+import { EmptyCardComponent } from './empty-card.component';
+import { HeaderBandComponent } from './header-band.component';
 import { IONIC_COMPONENTS } from './ionic-components';
+import { ImgFallbackDirective } from './img-fallback.directive';
+import { PageToolbarComponent } from './page-toolbar.component';
+
+/** The app's own screen parts (standalone), available to every screen module. */
+const SCREEN_PARTS = [
+  ImgFallbackDirective,
+  BellButtonComponent,
+  HeaderBandComponent,
+  EmptyCardComponent,
+  PageToolbarComponent,
+];
 
 /**
  * What every screen module imports: Angular's common and forms modules, the Ionic
  * components, the form validator and the app's shared screen parts.
  */
 @NgModule({
-  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS],
+  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, ...SCREEN_PARTS],
   declarations: [ValidatorEqual],
-  exports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, ValidatorEqual],
+  exports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, ValidatorEqual, ...SCREEN_PARTS],
 })
 export class SharedModule {}
