@@ -1,4 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, keyOutline, personOutline } from 'ionicons/icons';
+
+import { AppExit } from '../@platform/app-exit';
+import { BackKeyService } from '../@platform/back-key.service';
+import { AuthService } from '../@services/auth.service';
+import { HelperService, hiddenPassword } from '../@services/helper.service';
+import { loginOutcome } from './login-outcome';
 
 @Component({
   selector: 'app-login',
@@ -6,4 +16,64 @@ import { Component } from '@angular/core';
   styleUrl: './login.page.scss',
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly helper = inject(HelperService);
+  private readonly router = inject(Router);
+  private readonly appExit = inject(AppExit);
+
+  /** Kept for the life of the screen: coming back shows the field as it was left. */
+  protected readonly password = hiddenPassword();
+
+  constructor() {
+    addIcons({ personOutline, keyOutline, eye, eyeOff });
+    inject(BackKeyService).register('/login', () =>
+      this.helper.confirm({
+        title: 'Keluar Aplikasi',
+        text: 'Apakah Anda Yakin?',
+        cb: () => this.appExit.exit(),
+      }),
+    );
+  }
+
+  /** The required marks are informative only: the form goes out as typed, even empty. */
+  submit(form: NgForm): void {
+    const value = form.value as { username?: unknown; password?: unknown };
+    this.auth.login(value).subscribe({
+      next: (answer) => {
+        // The answer is kept whatever the checks below decide.
+        this.auth.setAuthorization(answer);
+        const outcome = loginOutcome(this.auth.getAuthorization().data);
+        if (outcome.notice) {
+          const { kind, text } = outcome.notice;
+          if (kind === 'danger') this.helper.notifError(text);
+          else this.helper.notifInfo(text);
+        }
+        if (outcome.route) {
+          this.helper.loading(true);
+          void this.router.navigate([outcome.route]);
+        }
+      },
+      // The request pipeline has already shown the failure.
+      error: () => undefined,
+    });
+  }
+
+  /** The keyboard's send key: sends once, without the browser's own form submission. */
+  protected sendKey(event: Event, form: NgForm): void {
+    event.preventDefault();
+    this.submit(form);
+  }
+
+  protected changePropertyPassword(): void {
+    this.helper.changePropertyPasswordGlobal(this.password);
+  }
+
+  protected daftar(): void {
+    void this.router.navigate(['daftar']);
+  }
+
+  protected lupaPassword(): void {
+    void this.router.navigate(['lupa-password']);
+  }
+}
