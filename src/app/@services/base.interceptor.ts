@@ -1,11 +1,62 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
 
-/** PLACEHOLDER: the token header and the error notices land with the request pipeline. */
+import { environment } from '../../environments/environment';
+import { AuthService } from './auth.service';
+import { HelperService } from './helper.service';
+
+const FALLBACK_MESSAGE = 'Something is Wrong';
+
+/**
+ * The one stage of the HTTP client: puts the stored token on every request and turns
+ * every failure into one error notice (none for the token check, whose failures the
+ * guards handle). Keeps no state; nothing is retried.
+ */
 @Injectable()
 export class BaseInterceptor implements HttpInterceptor {
+  private readonly auth = inject(AuthService);
+  private readonly helper = inject(HelperService);
+
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req);
+    return next
+      .handle(this.authenticateRequest(req))
+      .pipe(catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))));
   }
+
+  /** A copy carrying the token header when a non-empty token is stored, else `req` itself. */
+  authenticateRequest(req: HttpRequest<unknown>): HttpRequest<unknown> {
+    const { token } = this.auth.getAuthorization();
+    if (typeof token !== 'string' || token === '') return req;
+    return req.clone({
+      setHeaders: { [environment.sendToken]: `${environment.firstToken} ${token}` },
+    });
+  }
+
+  /** Shows the failure's notice where one is due and hands the same failure back. */
+  throwIntercept<E>(error: E, req: HttpRequest<unknown>): E {
+    if (lastPathSegment(req.url) !== 'verify') this.helper.notifError(messageOf(error));
+    return error;
+  }
+}
+
+function lastPathSegment(url: string): string {
+  const path = url.split(/[?#]/, 1)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The server's `message` when the failure's body is an object carrying one, else the fallback. */
+function messageOf(error: unknown): string {
+  const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as Record<string, unknown>)['message'];
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return FALLBACK_MESSAGE;
 }

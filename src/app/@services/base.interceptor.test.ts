@@ -1,0 +1,245 @@
+import { XhrFactory } from '@angular/common';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  HttpRequest,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { AuthService } from './auth.service';
+import { BaseInterceptor } from './base.interceptor';
+import { HelperService, Notice } from './helper.service';
+import { AuthRecord } from './models';
+
+const api = environment.apiUrl;
+const interceptorProvider = { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true };
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      interceptorProvider,
+    ],
+  });
+  const notices: Notice[] = [];
+  TestBed.inject(HelperService).emitterNotif.subscribe((n) => notices.push(n));
+  return {
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(AuthService),
+    notices,
+  };
+}
+
+/** Sends a request and returns what the caller finally gets: the answer or the failure. */
+function outcome(answer: Promise<unknown>): Promise<unknown> {
+  return answer.then(
+    (body) => ({ body }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('BaseInterceptor token header', () => {
+  it.each<[string, AuthRecord | undefined, string | null]>([
+    ['nothing stored', undefined, null],
+    ['the empty record', { token: null }, null],
+    ['an empty token', { token: '', data: { username: 'demo' } }, null],
+    ['a record without token', { data: { username: 'demo' } }, null],
+    ['a token', { token: 'tok-123' }, 'QORINTOKEN tok-123'],
+    ['a token with blanks, sent as stored', { token: ' a b ' }, 'QORINTOKEN  a b '],
+  ])('with %s', (_name, record, header) => {
+    const { http, backend, auth } = setUp();
+    if (record) auth.setAuthorization(record);
+    void firstValueFrom(http.get(`${api}/promo`));
+    const sent = backend.expectOne(`${api}/promo`);
+    expect(sent.request.headers.has('x-access-token')).toBe(header !== null);
+    if (header !== null) expect(sent.request.headers.getAll('x-access-token')).toEqual([header]);
+    sent.flush({});
+    backend.verify();
+  });
+
+  it('reads the stored token afresh for every request', () => {
+    const { http, backend, auth } = setUp();
+    const sentHeader = () => {
+      void firstValueFrom(http.post(`${api}/auth/login`, {}));
+      const sent = backend.expectOne(`${api}/auth/login`);
+      sent.flush({});
+      return sent.request.headers.get('x-access-token');
+    };
+    auth.setAuthorization({ token: 'first' });
+    expect(sentHeader()).toBe('QORINTOKEN first');
+    auth.setAuthorization({ token: 'second' });
+    expect(sentHeader()).toBe('QORINTOKEN second');
+    auth.replaceUserData({ username: 'demo' });
+    expect(sentHeader()).toBe('QORINTOKEN second');
+    auth.unSetAuthorization();
+    expect(sentHeader()).toBeNull();
+  });
+
+  it("replaces a caller's header of that name on a copy, leaving the caller's request as it was", () => {
+    const { http, backend, auth } = setUp();
+    auth.setAuthorization({ token: 'fresh' });
+    const headers = new HttpHeaders({ 'x-access-token': 'QORINTOKEN stale', 'x-other': '1' });
+    void firstValueFrom(http.get(`${api}/faq`, { headers }));
+    const sent = backend.expectOne(`${api}/faq`);
+    expect(sent.request.headers.getAll('x-access-token')).toEqual(['QORINTOKEN fresh']);
+    expect(sent.request.headers.get('x-other')).toBe('1');
+    sent.flush({});
+
+    const interceptor = TestBed.runInInjectionContext(() => new BaseInterceptor());
+    const mine = new HttpRequest('GET', `${api}/faq`, { headers });
+    const copy = interceptor.authenticateRequest(mine);
+    expect(copy).not.toBe(mine);
+    expect(mine.headers.get('x-access-token')).toBe('QORINTOKEN stale');
+    auth.unSetAuthorization();
+    expect(interceptor.authenticateRequest(mine)).toBe(mine);
+  });
+});
+
+describe('BaseInterceptor failures', () => {
+  it.each<[string, object | string | null, number, string]>([
+    [
+      'an object with message',
+      { message: 'Username atau password salah' },
+      401,
+      'Username atau password salah',
+    ],
+    ['an object without message', { error: 'Bad Request' }, 400, 'Something is Wrong'],
+    ['an empty message', { message: '' }, 422, 'Something is Wrong'],
+    ['a message that is no text', { message: { text: 'x' } }, 400, 'Something is Wrong'],
+    ['no body', null, 500, 'Something is Wrong'],
+    ['a text body', 'Bad Gateway', 502, 'Something is Wrong'],
+  ])('%s shows one notice and passes the same failure on', async (_name, body, status, message) => {
+    const { http, backend, notices } = setUp();
+    const result = outcome(firstValueFrom(http.post(`${api}/auth/login`, { username: 'a' })));
+    backend.expectOne(`${api}/auth/login`).flush(body, { status, statusText: 'Failed' });
+    const { failure } = (await result) as { failure: HttpErrorResponse };
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(status);
+    expect(failure.error).toEqual(body);
+    expect(notices).toEqual([{ kind: 'danger', message }]);
+    backend.verify(); // sent once: no retry
+  });
+
+  it('no answer at all (status 0) shows "Something is Wrong"', async () => {
+    const { http, backend, notices } = setUp();
+    const result = outcome(firstValueFrom(http.get(`${api}/reward`)));
+    backend.expectOne(`${api}/reward`).error(new ProgressEvent('error'));
+    const { failure } = (await result) as { failure: HttpErrorResponse };
+    expect(failure.status).toBe(0);
+    expect(notices).toEqual([{ kind: 'danger', message: 'Something is Wrong' }]);
+    backend.verify();
+  });
+
+  it.each<[string, HttpParams | undefined, number]>([
+    [`${api}/auth/verify`, undefined, 0],
+    [`${api}/auth/verify?from=guard`, undefined, 0],
+    [`${api}/auth/verify`, new HttpParams({ fromObject: { a: '1' } }), 0],
+    [`${api}/auth/verify-email`, undefined, 1],
+    [`${api}/verify/123`, undefined, 1],
+  ])('a failure of %s (params %s) shows %i notices', async (url, params, count) => {
+    const { http, backend, notices } = setUp();
+    const result = outcome(firstValueFrom(http.post(url, {}, { params })));
+    backend
+      .expectOne((r) => r.url === url)
+      .flush({ message: 'Token tidak valid' }, { status: 401, statusText: 'Unauthorized' });
+    expect(await result).toHaveProperty('failure');
+    expect(notices).toHaveLength(count);
+    backend.verify();
+  });
+
+  it('passes an answer on unchanged, without notice', async () => {
+    const { http, backend, notices } = setUp();
+    const answer = { data: { rows: [{ id: 1 }], count: 1 } };
+    const result = firstValueFrom(http.get(`${api}/info`));
+    backend.expectOne(`${api}/info`).flush(answer);
+    expect(await result).toEqual(answer);
+    expect(notices).toEqual([]);
+  });
+});
+
+/** One request answered by the browser's XHR with `status` and the raw text `text`. */
+class AnsweringXhr {
+  status = 0;
+  statusText = '';
+  responseText = '';
+  response: unknown = undefined;
+  responseURL = '';
+  readyState = 0;
+  readonly DONE = 4;
+  responseType = '';
+  sent = 0;
+  private readonly listeners = new Map<string, () => void>();
+
+  constructor(private readonly answer: { status: number; text: string }) {}
+
+  open(_method: string, url: string): void {
+    this.responseURL = url;
+  }
+  setRequestHeader(): void {
+    // headers play no part in this answer
+  }
+  getAllResponseHeaders(): string {
+    return 'content-type: text/html\r\n';
+  }
+  addEventListener(type: string, fn: () => void): void {
+    this.listeners.set(type, fn);
+  }
+  removeEventListener(type: string): void {
+    this.listeners.delete(type);
+  }
+  abort(): void {
+    // answered before anyone could abort
+  }
+  send(): void {
+    this.sent++;
+    queueMicrotask(() => {
+      this.status = this.answer.status;
+      this.statusText = 'OK';
+      this.responseText = this.answer.text;
+      this.readyState = this.DONE;
+      this.listeners.get('load')?.();
+    });
+  }
+}
+
+describe('BaseInterceptor with the browser backend', () => {
+  it('counts a 200 answer whose body is not JSON as a failure with "Something is Wrong"', async () => {
+    const xhrs: AnsweringXhr[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        interceptorProvider,
+        {
+          provide: XhrFactory,
+          useValue: {
+            build: () => {
+              const xhr = new AnsweringXhr({ status: 200, text: '<html>Maintenance</html>' });
+              xhrs.push(xhr);
+              return xhr;
+            },
+          },
+        },
+      ],
+    });
+    const notices: Notice[] = [];
+    TestBed.inject(HelperService).emitterNotif.subscribe((n) => notices.push(n));
+    const result = outcome(firstValueFrom(TestBed.inject(HttpClient).get(`${api}/produk`)));
+    const { failure } = (await result) as { failure: HttpErrorResponse };
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(200);
+    expect(notices).toEqual([{ kind: 'danger', message: 'Something is Wrong' }]);
+    expect(xhrs.map((x) => x.sent)).toEqual([1]);
+  });
+});
