@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { filter } from 'rxjs';
 
+import { AuthService } from './@services/auth.service';
+import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
+
+/** How long a notice stays on screen. */
+export const NOTICE_MS = 4000;
+/** The loading overlay closes itself this long after it is shown, whatever else happens. */
+export const LOADING_MS = 1000;
+/** A request to close the overlay takes effect this much later. */
+export const LOADING_CLOSE_DELAY_MS = 500;
+
+/**
+ * The root screen: one outlet for every screen, and the one place that presents what
+ * screens ask HelperService for (notices, confirmations, the loading overlay). It also
+ * drops the product screens' hand-off slots once the user leaves those screens.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   standalone: false,
+  // Toasts live outside this component's view; their style has to be global.
+  encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent {}
+export class AppComponent implements OnDestroy {
+  private readonly helper = inject(HelperService);
+  private readonly auth = inject(AuthService);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  /** The overlay a close request applies to: the one shown last. */
+  private overlay: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    // The root component is created before the router's first navigation starts, so
+    // nothing raised during that navigation is missed.
+    this.helper.emitterNotif.subscribe((notice) => void this.showNotice(notice));
+    this.helper.emitterConfirmation.subscribe((dialog) => void this.showConfirmation(dialog));
+    this.helper.emitterLoading.subscribe((show) => {
+      if (show) void this.showLoading();
+      else setTimeout(() => void this.overlay?.dismiss(), LOADING_CLOSE_DELAY_MS);
+    });
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe((event) => this.dropProdukSlots(event.urlAfterRedirects));
+  }
+
+  ngOnDestroy(): void {
+    this.auth.unSetAuthorization();
+  }
+
+  private async showNotice({ kind, message }: Notice): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: NOTICE_MS,
+      position: 'top',
+      color: kind,
+      cssClass: 'app-notice',
+    });
+    await toast.present();
+  }
+
+  private async showConfirmation({ header, message, onOk }: ConfirmDialog): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Ok', handler: () => onOk() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showLoading(): Promise<void> {
+    const overlay = await this.loadings.create({ duration: LOADING_MS });
+    this.overlay = overlay;
+    await overlay.present();
+  }
+
+  /** Product slots live only while the user moves between product list and product detail. */
+  private dropProdukSlots(url: string): void {
+    if (url.includes('auth/produk/')) return;
+    for (const key of this.helper.produkKeys) this.helper.clear(key);
+    this.helper.produkKeys.length = 0;
+  }
+}

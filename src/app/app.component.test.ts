@@ -1,0 +1,201 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { Mock } from 'vitest';
+
+import { environment } from '../environments/environment';
+import { AuthService } from './@services/auth.service';
+import { HelperService } from './@services/helper.service';
+import { AppComponent } from './app.component';
+
+@Component({ template: '' })
+class BlankPage {}
+
+/** An overlay as the controllers hand it out: presenting and dismissing are recorded. */
+function fakeOverlay<O>(options: O) {
+  return {
+    options,
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+  };
+}
+type FakeOverlay<O> = ReturnType<typeof fakeOverlay<O>>;
+
+function fakeController<O>() {
+  const made: FakeOverlay<O>[] = [];
+  const create: Mock = vi.fn((options: O) => {
+    const overlay = fakeOverlay(options);
+    made.push(overlay);
+    return Promise.resolve(overlay);
+  });
+  return { made, controller: { create } };
+}
+
+function setUp() {
+  const toasts = fakeController<ToastOptions>();
+  const alerts = fakeController<AlertOptions>();
+  const loadings = fakeController<LoadingOptions>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'auth/beranda-terkunci', canActivate: [() => false], component: BlankPage },
+        { path: '**', component: BlankPage },
+      ]),
+      { provide: ToastController, useValue: toasts.controller },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: LoadingController, useValue: loadings.controller },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  return {
+    app,
+    helper: TestBed.inject(HelperService),
+    router: TestBed.inject(Router),
+    toasts: toasts.made,
+    alerts: alerts.made,
+    loadings: loadings.made,
+  };
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.useRealTimers());
+
+describe('AppComponent notices', () => {
+  it('presents every notice as its own toast: 4000 ms, top, colour of the kind', async () => {
+    const { helper, toasts } = setUp();
+    helper.notifSuccess('Selamat Point Anda Bertambah 10');
+    helper.notifInfo('Info');
+    helper.notifError('Something is Wrong');
+    helper.notifError('Something is Wrong');
+    await Promise.resolve();
+    expect(toasts.map((t) => [t.options.message, t.options.color])).toEqual([
+      ['Selamat Point Anda Bertambah 10', 'success'],
+      ['Info', 'secondary'],
+      ['Something is Wrong', 'danger'],
+      ['Something is Wrong', 'danger'],
+    ]);
+    for (const toast of toasts) {
+      expect(toast.options).toMatchObject({
+        duration: 4000,
+        position: 'top',
+        cssClass: 'app-notice',
+      });
+      expect(toast.present).toHaveBeenCalledOnce();
+    }
+  });
+});
+
+describe('AppComponent confirmation dialog', () => {
+  it.each([
+    ['an empty description', {}, 'Info', 'Apakah Anda Yakin?'],
+    ['empty texts', { title: '', text: '' }, 'Info', 'Apakah Anda Yakin?'],
+    ['its own texts', { title: 'Keluar', text: 'Yakin keluar?' }, 'Keluar', 'Yakin keluar?'],
+  ])(
+    'with %s shows its header and message with "Batal" and "Ok"',
+    async (_n, d, header, message) => {
+      const { helper, alerts } = setUp();
+      helper.confirm(d);
+      await Promise.resolve();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].options).toMatchObject({ header, message });
+      expect(alerts[0].present).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('"Ok" runs the action once, "Batal" runs nothing, no action is fine', async () => {
+    const { helper, alerts } = setUp();
+    const cb = vi.fn();
+    helper.confirm({ cb });
+    helper.confirm({});
+    await Promise.resolve();
+    const [withAction, withoutAction] = alerts.map((a) => a.options.buttons as AlertButtonLike[]);
+    expect(withAction.map((b) => b.text)).toEqual(['Batal', 'Ok']);
+    expect(withAction[0]).toEqual({ text: 'Batal', role: 'cancel' });
+    withAction[1].handler?.();
+    expect(cb).toHaveBeenCalledOnce();
+    expect(() => withoutAction[1].handler?.()).not.toThrow();
+    expect(cb).toHaveBeenCalledOnce();
+  });
+});
+
+interface AlertButtonLike {
+  text: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+describe('AppComponent loading overlay', () => {
+  it('closes the overlay shown last, 500 ms after the request', async () => {
+    vi.useFakeTimers();
+    const { helper, loadings } = setUp();
+    helper.loading(true);
+    helper.loading(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadings.map((l) => l.options)).toEqual([{ duration: 1000 }, { duration: 1000 }]);
+    expect(loadings.every((l) => l.present.mock.calls.length === 1)).toBe(true);
+
+    helper.loading(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(loadings[1].dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadings[1].dismiss).toHaveBeenCalledOnce();
+    expect(loadings[0].dismiss).not.toHaveBeenCalled();
+  });
+
+  it('a close request with no overlay ever shown does nothing', async () => {
+    vi.useFakeTimers();
+    const { helper, loadings } = setUp();
+    helper.loading(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadings).toEqual([]);
+  });
+});
+
+describe('AppComponent product slot clean-up', () => {
+  it.each<[string, boolean]>([
+    ['/auth/produk/produk-list?key=abc', true],
+    ['/auth/produk/produk-detail?key=abc', true],
+    ['/auth/produk', false],
+    ['/auth/produk?key=abc', false],
+    ['/auth/beranda', false],
+    ['/login', false],
+  ])('after a navigation to %s keeps the product slots: %s', async (url, kept) => {
+    const { helper, router } = setUp();
+    const keys = [helper.encrypt({ id: 1 }), helper.encrypt({ id: 2 })];
+    const other = helper.encrypt({ id: 3 });
+    const list = helper.produkKeys;
+    list.push(...keys);
+
+    await router.navigateByUrl(url);
+
+    expect(keys.map((k) => helper.decrypt(k)['id'])).toEqual(
+      kept ? [1, 2] : [undefined, undefined],
+    );
+    expect(helper.produkKeys).toBe(list);
+    expect(list).toEqual(kept ? keys : []);
+    expect(helper.decrypt(other)).toEqual({ id: 3 });
+  });
+
+  it('keeps the slots when a guard cancels the navigation', async () => {
+    const { helper, router } = setUp();
+    const key = helper.encrypt({ id: 1 });
+    helper.produkKeys.push(key);
+    await router.navigateByUrl('/auth/produk/produk-list?key=x');
+    expect(await router.navigateByUrl('/auth/beranda-terkunci')).toBe(false);
+    expect(helper.produkKeys).toEqual([key]);
+    expect(helper.decrypt(key)).toEqual({ id: 1 });
+  });
+});
+
+describe('AppComponent teardown', () => {
+  it('removes the authorization record and every slot', () => {
+    const { app, helper } = setUp();
+    TestBed.inject(AuthService).setAuthorization({ token: 'tok' });
+    helper.encrypt({ id: 1 });
+    app.ngOnDestroy();
+    expect(localStorage.length).toBe(0);
+    expect(localStorage.getItem(environment.storageAuth)).toBeNull();
+  });
+});
