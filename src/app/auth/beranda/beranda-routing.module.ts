@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { BerandaPage } from './beranda.page';
 
-const routes: Routes = [
-  { path: '', component: BerandaPage },
-];
+const routes: Routes = [{ path: '', component: BerandaPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,9 +1,113 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular';
 
+import { APP_LOGO } from '../../@shared/app-logo';
+import { AuthService } from '../../@services/auth.service';
+import { HelperService } from '../../@services/helper.service';
+import { PageAnswer, UserData, wholePoints } from '../../@services/models';
+import { TableParams } from '../@models/table-params';
+import { ContentRow } from '../@services/content-row';
+import { InfoService } from '../@services/info.service';
+import { PromoService } from '../@services/promo.service';
+import { TokoService } from '../@services/toko.service';
+
+/** Rows asked for each slide show. */
+const SLIDE_LIMIT = '4';
+
+function slideParams(): TableParams {
+  const params = new TableParams();
+  params.limit = SLIDE_LIMIT;
+  return params;
+}
+
+/**
+ * The home screen: greeting, point balance, shortcuts, and the first promotions and
+ * news as slide shows. Everything is fetched afresh on each entry; between entries only
+ * the point-changed signal changes what it shows. It has no back-key handler: the
+ * platform's default back navigation applies here.
+ */
 @Component({
   selector: 'app-beranda',
   templateUrl: './beranda.page.html',
   styleUrl: './beranda.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BerandaPage {}
+export class BerandaPage {
+  private readonly helper = inject(HelperService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly infoService = inject(InfoService);
+  private readonly promoService = inject(PromoService);
+  private readonly tokoService = inject(TokoService);
+
+  protected readonly logo = APP_LOGO;
+  readonly user = signal<UserData>({});
+  readonly total_point = signal(0);
+  readonly promoItems = signal<ContentRow[]>([]);
+  readonly infoItems = signal<ContentRow[]>([]);
+  promoParams = slideParams();
+  infoParams = slideParams();
+
+  constructor() {
+    // A voucher or an exchange has written new user data into the record: show it,
+    // also while this screen is not the visible one.
+    this.helper.emitterPoint.pipe(takeUntilDestroyed()).subscribe(() => {
+      const user = this.auth.getAuthorization().data ?? {};
+      this.user.set(user);
+      this.total_point.set(wholePoints(user.toko?.total_point));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.helper.clearDetail();
+    this.user.set(this.auth.getAuthorization().data ?? {});
+    this.promoParams = slideParams();
+    this.infoParams = slideParams();
+    this.infoItems.set([]);
+    this.promoItems.set([]);
+
+    // Three requests at once, no overlay; each answer fills only its own part.
+    // Failures have had their notice from the request pipeline.
+    this.infoService.search(this.infoParams).subscribe({
+      next: (answer) => this.fill(this.infoItems, answer),
+      error: () => undefined,
+    });
+    this.promoService.search(this.promoParams).subscribe({
+      next: (answer) => this.fill(this.promoItems, answer),
+      error: () => undefined,
+    });
+    this.tokoService.getPoint().subscribe({
+      next: (answer) => this.total_point.set(wholePoints(answer?.data?.total_point)),
+      error: () => undefined,
+    });
+  }
+
+  gotToPromoDetail(row: ContentRow): void {
+    const key = this.helper.encrypt(row);
+    void this.nav.navigateForward(['/auth/promo/detail'], { queryParams: { key } });
+  }
+
+  gotToInfoDetail(row: ContentRow): void {
+    const key = this.helper.encrypt(row);
+    void this.nav.navigateForward(['/auth/info/detail'], { queryParams: { key } });
+  }
+
+  protected open(path: string): void {
+    void this.nav.navigateForward([path]);
+  }
+
+  /** The answer's rows, whole, with their pictures as full addresses; nothing without rows. */
+  private fill(list: WritableSignal<ContentRow[]>, answer: PageAnswer<ContentRow> | null): void {
+    const rows = answer?.data?.rows;
+    if (!Array.isArray(rows)) return;
+    list.set(
+      rows.map((row) => ({
+        ...row,
+        img: this.helper.getImageUrl(row.img),
+        banner: this.helper.getImageUrl(row.banner),
+      })),
+    );
+  }
+}
