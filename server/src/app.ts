@@ -1,0 +1,86 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { devRoutes, Faults } from './dev.js';
+import { installErrorHandler } from './http.js';
+import { buildPictures, pictureRoutes } from './pictures.js';
+import { authRoutes } from './routes/auth.js';
+import { contentRoutes } from './routes/content.js';
+import { lookupRoutes } from './routes/lookups.js';
+import { pointRoutes } from './routes/points.js';
+import { tokoRoutes } from './routes/toko.js';
+import { seed } from './seed/index.js';
+import { StaticApp } from './static-files.js';
+import { hashSeedPasswords, Store, type OutboxMail } from './store.js';
+
+export interface ServerOptions {
+  /** Folder of the built app; the API works without it. */
+  appDir?: string;
+  /** Development controls (reset, outbox, faults) and CORS for any origin. */
+  dev?: boolean;
+  /** Called for every "sent" e-mail (the console print of main). */
+  onMail?: (mail: OutboxMail) => void;
+  /** Largest accepted request body in bytes. */
+  bodyLimit?: number;
+  logger?: boolean;
+}
+
+export interface QorinServer extends FastifyInstance {
+  store: Store;
+  staticApp: StaticApp;
+}
+
+const RESERVED = /^\/(api|image|__dev)(\/|$)/;
+
+/** The whole server: API, pictures, the built app and (in development) the controls. */
+export async function buildServer(options: ServerOptions = {}): Promise<QorinServer> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 100 * 1024,
+    // Identifiers come as numbers or as text and are kept as given: no type coercion.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+  });
+  const store = new Store(await hashSeedPasswords(), options.onMail);
+  const staticApp = new StaticApp(options.appDir);
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  app.decorate('store', store);
+  app.decorate('staticApp', staticApp);
+  installErrorHandler(app);
+
+  if (options.dev) devRoutes(app, store, new Faults());
+  authRoutes(app, store);
+  tokoRoutes(app, store);
+  lookupRoutes(app, store);
+  contentRoutes(app, store);
+  pointRoutes(app, store);
+  pictureRoutes(app, buildPictures(seed));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || RESERVED.test(path)) {
+      return reply.code(404).send({ message: 'Alamat tidak ditemukan' });
+    }
+    const file = staticApp.find(path);
+    if (file) return staticApp.send(request, reply, file);
+    const index = staticApp.index();
+    if (!index) {
+      return reply
+        .code(path === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'Aplikasi belum dibangun. Jalankan "npm start" (atau "npm run build") lalu buka lagi.',
+        );
+    }
+    // A missing file with an extension stays a 404 (a wrong script must not get HTML);
+    // every other path is an app route and gets the index, so deep links survive a reload.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if (/\.[a-z0-9]+$/i.test(lastSegment)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Berkas tidak ditemukan');
+    }
+    return staticApp.send(request, reply, index);
+  });
+
+  return app as unknown as QorinServer;
+}

@@ -1,0 +1,136 @@
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+} from 'fastify';
+
+import type { Store } from './store.js';
+import type { User } from './types.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a member endpoint (set by `requireUser`). */
+    user: User | null;
+    token: string | null;
+  }
+}
+
+/** A refusal with a status and the Indonesian message the app shows as it is. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message: string) => new ApiError(404, message);
+export const badRequest = (message: string) => new ApiError(400, message);
+
+export const TOKEN_SCHEME = 'QORINTOKEN';
+
+/** The token of a request's `x-access-token` header ("QORINTOKEN <token>"), or null. */
+export function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers['x-access-token'];
+  if (typeof header !== 'string') return null;
+  const [scheme, token, ...rest] = header.trim().split(/\s+/);
+  if (scheme !== TOKEN_SCHEME || !token || rest.length > 0) return null;
+  return token;
+}
+
+/** onRequest hook of member endpoints: runs before the body is read or validated. */
+export function requireUser(store: Store): onRequestHookHandler {
+  return async (request) => {
+    const token = tokenOf(request);
+    if (!token) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
+    const user = store.userForToken(token);
+    if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
+    request.user = user;
+    request.token = token;
+  };
+}
+
+/** The signed-in user; only for handlers behind `requireUser`. */
+export function member(request: FastifyRequest): User {
+  if (!request.user) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
+  return request.user;
+}
+
+// --- schemas -------------------------------------------------------------------------------
+
+/** An identifier as a number or as decimal text. */
+export const idSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]+$' },
+  ],
+};
+/** A comma-separated list of identifiers; empty text for none. */
+export const idListSchema = { type: 'string', pattern: '^([0-9]+(,[0-9]*)*)?$', maxLength: 2000 };
+
+export const text = { type: 'string', maxLength: 2000 };
+export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };
+
+export const pagingQuery = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' },
+    current: { type: 'string', pattern: '^[1-9][0-9]{0,6}$' },
+  },
+} as const;
+
+export interface PagingQuery {
+  limit?: string;
+  current?: string;
+}
+
+/** One page of `rows`, as every list answers: `{ data: { rows, count } }`. */
+export function page<T>(rows: T[], query: PagingQuery) {
+  const limit = Number(query.limit ?? '16');
+  const current = Number(query.current ?? '1');
+  const start = (current - 1) * limit;
+  return { data: { rows: rows.slice(start, start + limit), count: rows.length } };
+}
+
+// --- errors --------------------------------------------------------------------------------
+
+function validationField(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.validationContext ?? 'body';
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (missing) return path ? `${path}.${missing}` : missing;
+  return path || (error.validationContext ?? 'body');
+}
+
+const frameworkMessages: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Data yang dikirim terlalu besar'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Format JSON tidak valid'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Data JSON kosong'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Format data tidak didukung, gunakan JSON'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Panjang data tidak sesuai'],
+};
+
+/** Every failure becomes `{ message }` in Indonesian; only real faults are 500. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
+    }
+    const known = error.code ? frameworkMessages[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'Permintaan tidak valid' });
+    }
+    request.log.error({ err: error, url: request.url }, 'unexpected error');
+    console.error(`500 on ${request.method} ${request.url.split('?')[0]}:`, error.message);
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+  });
+}

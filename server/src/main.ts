@@ -1,0 +1,52 @@
+// Reference server: `npx tsx server/src/main.ts` from the project root.
+//   PORT (8100), HOST (0.0.0.0), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { buildServer } from './app.js';
+import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
+import type { OutboxMail } from './store.js';
+
+export { buildServer } from './app.js';
+export type { ServerOptions } from './app.js';
+
+function printMail(mail: OutboxMail): void {
+  console.log(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: kode ${mail.code}`);
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env['PORT'] ?? 8100);
+  const host = process.env['HOST'] ?? '0.0.0.0';
+  const appDir = process.env['APP_DIR'] ? resolve(process.env['APP_DIR']) : undefined;
+  const dev = process.env['QORIN_DEV'] === '1';
+
+  const app = await buildServer({ appDir, dev, onMail: printMail });
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(`Qorin server siap di http://${shown}:${port}`);
+  console.log(
+    app.staticApp.ready
+      ? `Aplikasi dari ${app.staticApp.dir}`
+      : 'Aplikasi belum dibangun: hanya API dan gambar yang tersedia (APP_DIR)',
+  );
+  console.log(dev ? 'Mode pengembangan: /__dev aktif' : 'Mode produksi: /__dev tidak aktif');
+  console.log(`Akun demo (password semua: ${DEMO_PASSWORD}):`);
+  for (const account of demoAccounts) {
+    console.log(`  ${account.username.padEnd(12)} ${account.outcome}`);
+  }
+  void app.staticApp.precompress();
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const entry = process.argv[1];
+if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
+  main().catch((error: unknown) => {
+    console.error('Server gagal dijalankan:', error);
+    process.exit(1);
+  });
+}

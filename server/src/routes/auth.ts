@@ -1,0 +1,278 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  ApiError,
+  badRequest,
+  idSchema,
+  member,
+  nonEmptyText,
+  notFound,
+  requireUser,
+  text,
+  tokenOf,
+} from '../http.js';
+import { hashPassword, sameSecret, verifyPassword } from '../passwords.js';
+import { userData, type Store } from '../store.js';
+import { distributorRowSchema, resolveDistributors, resolveShopPlace } from './shop-rules.js';
+import type { DistributorRow, User } from '../types.js';
+
+const INACTIVE = 'inactive';
+
+const registrationSchema = {
+  type: 'object',
+  required: [
+    'nama',
+    'id_provinsi',
+    'id_kab_kota',
+    'alamat',
+    'kd_pos',
+    'no_tlp',
+    'nama_pemilik',
+    'no_hp_pemilik',
+    'no_hp_pic',
+    'user_no_hp',
+    'user_email',
+    'user_username',
+    'user_password',
+    'user_repassword',
+    'distributor',
+  ],
+  properties: {
+    nama: nonEmptyText,
+    id_provinsi: idSchema,
+    provinsi: text,
+    id_kab_kota: idSchema,
+    kab_kota: text,
+    alamat: nonEmptyText,
+    kd_pos: text,
+    no_tlp: text,
+    nama_pemilik: nonEmptyText,
+    no_hp_pemilik: text,
+    nama_pic: { type: ['string', 'null'], maxLength: 2000 },
+    no_hp_pic: text,
+    user_role: text,
+    user_no_hp: text,
+    user_email: nonEmptyText,
+    user_username: { type: 'string', minLength: 1, maxLength: 100 },
+    user_password: { type: ['string', 'null'], maxLength: 200 },
+    user_repassword: { type: ['string', 'null'], maxLength: 200 },
+    distributor: { type: 'array', minItems: 1, maxItems: 50, items: distributorRowSchema },
+  },
+};
+
+interface Registration {
+  nama: string;
+  id_provinsi: number | string;
+  id_kab_kota: number | string;
+  alamat: string;
+  kd_pos: string;
+  no_tlp: string;
+  nama_pemilik: string;
+  no_hp_pemilik: string;
+  nama_pic?: string | null;
+  no_hp_pic: string;
+  user_no_hp: string;
+  user_email: string;
+  user_username: string;
+  user_password: string | null;
+  user_repassword: string | null;
+  distributor: DistributorRow[];
+}
+
+/** A new password must be given and repeated exactly. */
+export function checkNewPassword(password: string | null, repassword: string | null): string {
+  if (!password) throw badRequest('Password wajib diisi');
+  if (password !== repassword) throw badRequest('Password dan Re Password tidak sama');
+  return password;
+}
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function checkCode(store: Store, user: User, given: string): void {
+  const expected = store.latestCode(user);
+  if (!expected || !sameSecret(expected, given.trim())) {
+    throw badRequest('Kode verifikasi salah');
+  }
+}
+
+export function authRoutes(app: FastifyInstance, store: Store): void {
+  const memberOnly = requireUser(store);
+
+  app.get('/api/v1/health', async () => ({ ok: true }));
+
+  app.post<{ Body: { username: string; password: string } }>(
+    '/api/v1/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: {
+            username: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const user = store.findUser(username);
+      // Hash even for an unknown name, so the answer time does not tell which names exist.
+      const hash = user?.passwordHash ?? store.dummyHash();
+      const ok = await verifyPassword(password, hash);
+      if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
+      // Inactive accounts get their token too: the app decides where they may go.
+      return { token: store.issueToken(user), data: userData(user) };
+    },
+  );
+
+  app.post('/api/v1/auth/verify', async (request) => {
+    const token = tokenOf(request);
+    const user = token ? store.userForToken(token) : undefined;
+    if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
+    return { data: userData(user) };
+  });
+
+  app.post('/api/v1/auth/logout', { onRequest: memberOnly }, async (request) => {
+    if (request.token) store.endToken(request.token);
+    return { message: 'Berhasil logout' };
+  });
+
+  app.post<{ Body: Registration }>(
+    '/api/v1/auth/daftar',
+    { schema: { body: registrationSchema } },
+    async (request) => {
+      const body = request.body;
+      // Every check first, then one change: a refused registration leaves nothing behind.
+      if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+      const password = checkNewPassword(body.user_password, body.user_repassword);
+      const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
+      const distributors = resolveDistributors(store, body.distributor);
+      const passwordHash = await hashPassword(password);
+      // The name may have been taken while the hash was made.
+      if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+      const id = store.nextId(store.users);
+      const user: User = {
+        id,
+        username: body.user_username,
+        email: body.user_email,
+        no_hp: body.user_no_hp,
+        role: 'pengguna',
+        status: INACTIVE,
+        passwordHash,
+        createdAt: new Date().toISOString(),
+        toko: {
+          id: 100 + id,
+          nama: body.nama,
+          id_provinsi: body.id_provinsi,
+          provinsi: place.province.nama_provinsi,
+          id_kab_kota: body.id_kab_kota,
+          kab_kota: place.regency.nama_kab,
+          alamat: body.alamat,
+          kd_pos: body.kd_pos,
+          no_tlp: body.no_tlp,
+          nama_pemilik: body.nama_pemilik,
+          no_hp_pemilik: body.no_hp_pemilik,
+          nama_pic: body.nama_pic ?? '',
+          no_hp_pic: body.no_hp_pic,
+          admin_confirm: 'pending',
+          status: INACTIVE,
+          points: 0,
+          pointAsText: false,
+          distributors,
+        },
+      };
+      store.users.push(user);
+      store.notifications.push({
+        id: store.nextId(store.notifications),
+        userId: user.id,
+        title: 'Selamat datang',
+        text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
+        createdAt: new Date().toISOString(),
+      });
+      return { message: 'Pendaftaran berhasil, silakan login' };
+    },
+  );
+
+  app.post<{ Body: { username: string } }>(
+    '/api/v1/auth/generate-kode',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = store.findUser(request.body.username);
+      if (!user) throw notFound('Username tidak ditemukan');
+      // Asked with the same user's token: the verification screen; without: a password reset.
+      const token = tokenOf(request);
+      const signedIn = token ? store.userForToken(token) : undefined;
+      const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
+      store.sendCode(user, purpose, newCode());
+      return { message: 'Kode terkirim', data: { email: user.email } };
+    },
+  );
+
+  app.post<{ Body: { unique_number: string } }>(
+    '/api/v1/auth/unique-number',
+    {
+      onRequest: memberOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['unique_number'],
+          properties: { unique_number: { type: 'string', minLength: 1, maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = member(request);
+      checkCode(store, user, request.body.unique_number);
+      store.consumeCode(user);
+      // The account and the shop become active; an administrator still confirms the shop.
+      user.status = 'active';
+      user.toko.status = 'active';
+      return { data: userData(user) };
+    },
+  );
+
+  app.post<{
+    Body: { username: string; unique_number: string; password: string; repassword: string };
+  }>(
+    '/api/v1/auth/change-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'unique_number', 'password', 'repassword'],
+          properties: {
+            username: { type: 'string', minLength: 1, maxLength: 200 },
+            unique_number: { type: 'string', minLength: 1, maxLength: 20 },
+            password: { type: 'string', maxLength: 200 },
+            repassword: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { username, unique_number, password, repassword } = request.body;
+      const user = store.findUser(username);
+      if (!user) throw notFound('Username tidak ditemukan');
+      checkCode(store, user, unique_number);
+      const newPassword = checkNewPassword(password, repassword);
+      const passwordHash = await hashPassword(newPassword);
+      checkCode(store, user, unique_number);
+      user.passwordHash = passwordHash;
+      store.consumeCode(user);
+      return { message: 'Password berhasil diubah' };
+    },
+  );
+}

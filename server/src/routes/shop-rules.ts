@@ -1,0 +1,79 @@
+import { badRequest, idSchema, text } from '../http.js';
+import type { Store } from '../store.js';
+import { idText, type DistributorRow, type Id, type Province, type Regency } from '../types.js';
+
+/** A distributor row as registration and the profile send it. */
+export const distributorRowSchema = {
+  type: 'object',
+  required: [
+    'id_provinsi',
+    'id_kab_kota',
+    'id_distributor',
+    'nama_kontak_person',
+    'no_hp',
+    'status_kontak_person',
+  ],
+  properties: {
+    id_provinsi: idSchema,
+    provinsi_distributor: text,
+    id_kab_kota: idSchema,
+    kab_kota_distributor: text,
+    id_distributor: idSchema,
+    nama_agen_distributor: text,
+    keterangan: { type: ['string', 'null'], maxLength: 2000 },
+    nama_kontak_person: text,
+    no_hp: text,
+    status_kontak_person: text,
+  },
+};
+
+/** The province and regency of a shop, which must exist and belong together. */
+export function resolveShopPlace(
+  store: Store,
+  idProvinsi: Id,
+  idKabKota: Id,
+): { province: Province; regency: Regency } {
+  const province = store.province(idProvinsi);
+  if (!province) throw badRequest('Provinsi tidak ditemukan');
+  const regency = store.regency(idKabKota);
+  if (!regency || idText(regency.id_prov) !== idText(province.id_prov)) {
+    throw badRequest('Kabupaten/Kota tidak ditemukan');
+  }
+  return { province, regency };
+}
+
+/**
+ * Checks every row against the locations and agents and gives the rows to store: the
+ * identifiers as sent, the names as the server knows them. Throws before anything changes.
+ */
+export function resolveDistributors(store: Store, rows: DistributorRow[]): DistributorRow[] {
+  return rows.map((row, index) => {
+    let place: { province: Province; regency: Regency };
+    try {
+      place = resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
+    } catch (error) {
+      throw badRequest(`${(error as Error).message} (distributor ${index + 1})`);
+    }
+    let agentName = 'Other';
+    if (idText(row.id_distributor) !== '0') {
+      const agent = store.agent(row.id_distributor);
+      if (!agent || idText(agent.id_kab_kota) !== idText(place.regency.id_kab)) {
+        throw badRequest(`Agen distributor tidak ditemukan (distributor ${index + 1})`);
+      }
+      agentName = agent.nama_agen_distributor;
+    }
+    const stored: DistributorRow = {
+      id_provinsi: row.id_provinsi,
+      provinsi_distributor: place.province.nama_provinsi,
+      id_kab_kota: row.id_kab_kota,
+      kab_kota_distributor: place.regency.nama_kab,
+      id_distributor: row.id_distributor,
+      nama_agen_distributor: agentName,
+      nama_kontak_person: row.nama_kontak_person,
+      no_hp: row.no_hp,
+      status_kontak_person: row.status_kontak_person,
+    };
+    if (typeof row.keterangan === 'string') stored.keterangan = row.keterangan;
+    return stored;
+  });
+}

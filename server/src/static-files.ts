@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** Kinds worth compressing (fonts and pictures other than SVG are compressed already). */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.wasm',
+]);
+
+/** Build output names carry a content hash, e.g. main-AB12CD34.js or chunk-XXXXXXXX.js. */
+const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+interface StaticFile {
+  type: string;
+  raw: Buffer;
+  etag: string;
+  cacheControl: string;
+  compressible: boolean;
+  encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+}
+
+/** Picks br, then gzip, from an Accept-Encoding header (q=0 refuses). */
+export function negotiate(header: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allows = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function listFiles(dir: string): string[] {
+  const files: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...listFiles(path));
+    else if (entry.isFile()) files.push(path);
+  }
+  return files;
+}
+
+/**
+ * The built app, read into memory at start. Only these files are ever served, so no
+ * request path can reach anything outside the app folder. Compressed forms are made
+ * once, in the background from the start (or on first demand, whichever comes first).
+ */
+export class StaticApp {
+  private readonly files = new Map<string, StaticFile>();
+
+  constructor(readonly dir: string | undefined) {
+    if (!dir || !existsSync(dir) || !statSync(dir).isDirectory()) return;
+    for (const path of listFiles(dir)) {
+      const urlPath = '/' + relative(dir, path).split(sep).join('/');
+      const ext = extname(path).toLowerCase();
+      const raw = readFileSync(path);
+      const name = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+      this.files.set(urlPath, {
+        type: contentTypes[ext] ?? 'application/octet-stream',
+        raw,
+        etag: createHash('sha1').update(raw).digest('base64url').slice(0, 27),
+        cacheControl:
+          HASHED.test(name) && ext !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache',
+        compressible: compressible.has(ext) && raw.length > 512,
+        encoded: {},
+      });
+    }
+  }
+
+  /** Starts compressing every file in both encodings; resolves when all are done. */
+  precompress(): Promise<void> {
+    const jobs: Promise<Buffer>[] = [];
+    for (const file of this.files.values()) {
+      if (file.compressible) jobs.push(this.encode(file, 'br'), this.encode(file, 'gzip'));
+    }
+    return Promise.all(jobs).then(() => undefined);
+  }
+
+  get ready(): boolean {
+    return this.files.has('/index.html');
+  }
+
+  /** The file for a request path, if the build holds one. */
+  find(urlPath: string): StaticFile | undefined {
+    let path: string;
+    try {
+      path = decodeURIComponent(urlPath);
+    } catch {
+      return undefined;
+    }
+    if (path.endsWith('/')) path += 'index.html';
+    return this.files.get(path);
+  }
+
+  index(): StaticFile | undefined {
+    return this.files.get('/index.html');
+  }
+
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: StaticFile,
+  ): Promise<FastifyReply> {
+    const encoding = file.compressible ? negotiate(request.headers['accept-encoding']) : 'identity';
+    const etag = `"${file.etag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    reply
+      .header('Content-Type', file.type)
+      .header('Cache-Control', file.cacheControl)
+      .header('ETag', etag);
+    if (file.compressible) reply.header('Vary', 'Accept-Encoding');
+    const match = request.headers['if-none-match'];
+    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+      return reply.code(304).send();
+    }
+    if (encoding === 'identity') return reply.send(file.raw);
+    reply.header('Content-Encoding', encoding);
+    return reply.send(await this.encode(file, encoding));
+  }
+
+  private encode(file: StaticFile, encoding: 'br' | 'gzip'): Promise<Buffer> {
+    let body = file.encoded[encoding];
+    if (!body) {
+      body =
+        encoding === 'br'
+          ? brotliAsync(file.raw, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: file.raw.length,
+              },
+            })
+          : gzipAsync(file.raw, { level: 9 });
+      file.encoded[encoding] = body;
+    }
+    return body;
+  }
+}

@@ -1,0 +1,215 @@
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword } from './passwords.js';
+import { seed } from './seed/index.js';
+import {
+  idText,
+  type Agent,
+  type Article,
+  type Entry,
+  type Exchange,
+  type Faq,
+  type Id,
+  type Product,
+  type ProductPicture,
+  type Province,
+  type Regency,
+  type Reward,
+  type SeedData,
+  type Series,
+  type User,
+  type Voucher,
+} from './types.js';
+
+/** One "sent" e-mail of the development outbox. */
+export interface OutboxMail {
+  username: string;
+  email: string;
+  code: string;
+  purpose: 'verifikasi' | 'reset-password';
+  at: string;
+}
+
+interface PendingCode {
+  code: string;
+  purpose: OutboxMail['purpose'];
+}
+
+let seedHashes: Promise<Map<string, string>> | undefined;
+
+/**
+ * The scrypt hashes of the seed passwords, made once per process: a reset goes back to
+ * the same hashes without paying for scrypt again.
+ */
+export function hashSeedPasswords(): Promise<Map<string, string>> {
+  seedHashes ??= Promise.all(
+    seed.users.map(async (u) => [u.username, await hashPassword(u.password)] as const),
+  ).then((pairs) => new Map(pairs));
+  return seedHashes;
+}
+
+/** The in-memory data of the server, loaded from the seed. */
+export class Store {
+  provinces: Province[] = [];
+  regencies: Regency[] = [];
+  agents: Agent[] = [];
+  users: User[] = [];
+  rewards: Reward[] = [];
+  exchanges: Exchange[] = [];
+  activities: Entry[] = [];
+  notifications: Entry[] = [];
+  vouchers: Voucher[] = [];
+  series: Series[] = [];
+  products: Product[] = [];
+  pictures: ProductPicture[] = [];
+  promos: Article[] = [];
+  news: Article[] = [];
+  faqs: Faq[] = [];
+  outbox: OutboxMail[] = [];
+
+  private tokens = new Map<string, number>();
+  private codes = new Map<number, PendingCode>();
+
+  constructor(
+    private readonly hashes: Map<string, string>,
+    private readonly onMail: (mail: OutboxMail) => void = () => undefined,
+  ) {
+    this.reset();
+  }
+
+  /** Back to the seed: every change, token, code and mail is dropped. */
+  reset(): void {
+    const data: SeedData = structuredClone(seed);
+    this.provinces = data.provinces;
+    this.regencies = data.regencies;
+    this.agents = data.agents;
+    this.users = data.users.map(({ password: _password, ...user }) => {
+      const passwordHash = this.hashes.get(user.username);
+      if (!passwordHash) throw new Error(`no password hash for ${user.username}`);
+      return { ...user, passwordHash };
+    });
+    this.rewards = data.rewards;
+    this.exchanges = data.exchanges;
+    this.activities = data.activities;
+    this.notifications = data.notifications;
+    this.vouchers = data.vouchers;
+    this.series = data.series;
+    this.products = data.products;
+    this.pictures = data.pictures;
+    this.promos = data.promos;
+    this.news = data.news;
+    this.faqs = data.faqs;
+    this.outbox = [];
+    this.tokens.clear();
+    this.codes.clear();
+  }
+
+  // --- accounts -------------------------------------------------------------------------
+
+  findUser(username: string): User | undefined {
+    return this.users.find((u) => u.username === username);
+  }
+
+  /** A hash to check wrong names against, so a login takes as long either way. */
+  dummyHash(): string {
+    return this.hashes.values().next().value ?? '00:00';
+  }
+
+  issueToken(user: User): string {
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  userForToken(token: string): User | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  endToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  nextId(rows: { id: Id }[]): number {
+    return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1;
+  }
+
+  /** Makes a new 6-digit code for the user, replacing any earlier one, and "mails" it. */
+  sendCode(user: User, purpose: OutboxMail['purpose'], code: string): OutboxMail {
+    this.codes.set(user.id, { code, purpose });
+    const mail: OutboxMail = {
+      username: user.username,
+      email: user.email,
+      code,
+      purpose,
+      at: new Date().toISOString(),
+    };
+    this.outbox.push(mail);
+    this.onMail(mail);
+    return mail;
+  }
+
+  latestCode(user: User): string | undefined {
+    return this.codes.get(user.id)?.code;
+  }
+
+  consumeCode(user: User): void {
+    this.codes.delete(user.id);
+  }
+
+  // --- lookups --------------------------------------------------------------------------
+
+  province(id: Id): Province | undefined {
+    return this.provinces.find((p) => idText(p.id_prov) === idText(id));
+  }
+
+  regency(id: Id): Regency | undefined {
+    return this.regencies.find((r) => idText(r.id_kab) === idText(id));
+  }
+
+  agent(id: Id): Agent | undefined {
+    return this.agents.find((a) => idText(a.id) === idText(id));
+  }
+}
+
+/** The user data that answers send: the account with its shop, never the password hash. */
+export function userData(user: User) {
+  const t = user.toko;
+  return {
+    id: user.id,
+    username: user.username,
+    email: user.email,
+    no_hp: user.no_hp,
+    role: user.role,
+    status: user.status,
+    createdAt: user.createdAt,
+    toko: {
+      id: t.id,
+      nama: t.nama,
+      id_provinsi: t.id_provinsi,
+      provinsi: t.provinsi,
+      id_kab_kota: t.id_kab_kota,
+      kab_kota: t.kab_kota,
+      alamat: t.alamat,
+      kd_pos: t.kd_pos,
+      no_tlp: t.no_tlp,
+      nama_pemilik: t.nama_pemilik,
+      no_hp_pemilik: t.no_hp_pemilik,
+      nama_pic: t.nama_pic,
+      no_hp_pic: t.no_hp_pic,
+      admin_confirm: t.admin_confirm,
+      status: t.status,
+      total_point: pointValue(user),
+      distributor_tokos: t.distributors.map((row, index) => ({
+        id: index + 1,
+        id_toko: t.id,
+        ...row,
+      })),
+    },
+  };
+}
+
+/** The balance in the form this shop's record uses (text or number). */
+export function pointValue(user: User): Id {
+  return user.toko.pointAsText ? String(user.toko.points) : user.toko.points;
+}
