@@ -1,0 +1,157 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { environment } from '../../environments/environment';
+import { TextCipher } from '../@platform/text-cipher';
+import { AuthService } from './auth.service';
+import { AuthRecord } from './models';
+
+const KEY = environment.storageAuth;
+
+/** A login answer as the server sends it: user, shop and the shop's distributors. */
+const loginAnswer: AuthRecord = {
+  token: 'eyJhbGciOiJIUzI1NiJ9.ZGVtbw.c2ln',
+  message: 'Login Berhasil',
+  data: {
+    username: 'demo',
+    status: 'active',
+    email: 'demo@example.co.id',
+    no_hp: '081234567890',
+    toko: {
+      nama: 'Toko Ceria',
+      status: 'active',
+      admin_confirm: 'verified',
+      total_point: '1250',
+      id_provinsi: 31,
+      id_kab_kota: '3171',
+      distributor_tokos: [
+        {
+          id_distributor: 4,
+          nama_kontak_person: 'Budi',
+          no_hp: '0811',
+          status_kontak_person: 'Sales',
+        },
+        { id_distributor: '0', keterangan: 'Grosir pasar' },
+      ],
+    },
+  },
+};
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  return TestBed.inject(AuthService);
+}
+
+/** The text `setAuthorization` would store for `record`, made independently of AuthService. */
+function sealed(record: unknown, passphrase = environment.encryptKey): string {
+  return JSON.stringify(new TextCipher().encrypt(JSON.stringify(record), passphrase));
+}
+
+/** `text` with the character at `index` replaced by another one. */
+function changedAt(text: string, index: number): string {
+  return text.slice(0, index) + (text[index] === 'A' ? 'B' : 'A') + text.slice(index + 1);
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('AuthService authorization store: what a read yields', () => {
+  const validEnvelope = sealed(loginAnswer);
+  const ctStart = validEnvelope.indexOf('"ct":"') + 6;
+
+  it.each<[string, string | undefined, AuthRecord]>([
+    ['nothing', undefined, { token: null }],
+    ['empty text', '', { token: null }],
+    ['null', 'null', { token: null }],
+    ['0', '0', { token: null }],
+    ['false', 'false', { token: null }],
+    ['empty JSON text', '""', { token: null }],
+    ['text that is not JSON', 'eyJ0b2tlbiI6ImFiYyJ9', { token: null }],
+    ['an object that is no envelope', '{"token":"abc"}', { token: null }],
+    [
+      'an envelope under another passphrase',
+      sealed(loginAnswer, 'QZV-SEALING-PWE'),
+      { token: null },
+    ],
+    ['an envelope with one changed byte', changedAt(validEnvelope, ctStart + 10), { token: null }],
+    ['an envelope of a list', sealed([loginAnswer]), { token: null }],
+    ['an envelope of a text', sealed('abc'), { token: null }],
+    ['an envelope of null', sealed(null), { token: null }],
+    ['a valid record', validEnvelope, loginAnswer],
+  ])('stored %s', (_name, stored, expected) => {
+    const auth = setUp();
+    if (stored !== undefined) localStorage.setItem(KEY, stored);
+    expect(auth.getAuthorization()).toStrictEqual(expected);
+  });
+
+  it('returns a new object on every read; changing it changes nothing stored', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    const first = auth.getAuthorization();
+    first.token = 'changed';
+    first.data!.toko!.total_point = 0;
+    const second = auth.getAuthorization();
+    expect(second).not.toBe(first);
+    expect(second).toStrictEqual(loginAnswer);
+
+    localStorage.clear();
+    const empty = auth.getAuthorization();
+    empty['extra'] = 1;
+    expect(auth.getAuthorization()).toStrictEqual({ token: null });
+  });
+
+  it('always reads the storage: a record changed or removed behind its back is seen at once', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    expect(auth.getAuthorization().token).toBe(loginAnswer.token);
+    localStorage.setItem(KEY, sealed({ token: 'other' }));
+    expect(auth.getAuthorization()).toStrictEqual({ token: 'other' });
+    localStorage.removeItem(KEY);
+    expect(auth.getAuthorization()).toStrictEqual({ token: null });
+  });
+});
+
+describe('AuthService authorization store: writing and removing', () => {
+  it('stores the record encrypted: neither the token nor the user data is readable', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    const stored = localStorage.getItem(KEY) ?? '';
+    expect(stored).not.toContain(loginAnswer.token);
+    expect(stored).not.toContain('Toko Ceria');
+    expect(new TextCipher().decrypt(JSON.parse(stored), environment.encryptKey)).toBe(
+      JSON.stringify(loginAnswer),
+    );
+  });
+
+  it('does not write a record that cannot be serialised; the earlier one stays', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    const before = localStorage.getItem(KEY);
+    const circular: AuthRecord = { token: 'new' };
+    circular['self'] = circular;
+    const cases: unknown[] = [circular, { token: 'new', big: 10n }, undefined];
+    for (const record of cases) {
+      auth.setAuthorization(record as AuthRecord);
+      expect(localStorage.getItem(KEY)).toBe(before);
+    }
+    expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
+  });
+
+  it('replacing the user data keeps the token and every other member', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    const fresh = { ...loginAnswer.data, toko: { ...loginAnswer.data!.toko, total_point: 1300 } };
+    auth.replaceUserData(fresh);
+    expect(auth.getAuthorization()).toStrictEqual({ ...loginAnswer, data: fresh });
+  });
+
+  it('unSetAuthorization empties the whole storage', () => {
+    const auth = setUp();
+    auth.setAuthorization(loginAnswer);
+    localStorage.setItem('k2j4h5g6f7d8s9', sealed({ id: 1 }, 'k2j4h5g6f7d8s9'));
+    localStorage.setItem('other', 'x');
+    auth.unSetAuthorization();
+    expect(localStorage.length).toBe(0);
+    expect(auth.getAuthorization()).toStrictEqual({ token: null });
+  });
+});
