@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 
+import { DistributorRowsModule } from '../@shared/distributor-rows/distributor-rows.module';
 import { SharedModule } from '../@shared/shared.module';
 import { DaftarPage } from './daftar.page';
 
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, DistributorRowsModule],
   declarations: [DaftarPage],
 })
 export class DaftarPageModule {}

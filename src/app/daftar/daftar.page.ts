@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import { BackKeyService } from '../@platform/back-key.service';
+import { AuthService } from '../@services/auth.service';
+import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
+import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service';
+import { Id, sameId } from '../@services/models';
+import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
+import { DaftarToko, buildDaftarBody, shopPlace } from './daftar-body';
 
 @Component({
   selector: 'app-daftar',
@@ -6,4 +18,100 @@ import { Component } from '@angular/core';
   styleUrl: './daftar.page.scss',
   standalone: false,
 })
-export class DaftarPage {}
+export class DaftarPage {
+  private readonly auth = inject(AuthService);
+  private readonly helper = inject(HelperService);
+  private readonly lokasi = inject(LokasiService);
+  private readonly router = inject(Router);
+
+  readonly provinsi = signal<Provinsi[]>([]);
+  readonly kabupaten = signal<Kabupaten[]>([]);
+  readonly idProv = signal<Id>('');
+  readonly idKab = signal<Id>('');
+  readonly passModel = signal('');
+  readonly repassModel = signal('');
+  readonly agenDistributor = signal<DistributorRow[]>([newDistributorRow()]);
+
+  /** The typed values of the shop and the account, kept across failed attempts. */
+  readonly toko: DaftarToko = {
+    nama: '',
+    alamat: '',
+    kd_pos: '',
+    no_tlp: '',
+    nama_pemilik: '',
+    no_hp_pemilik: '',
+    nama_pic: '',
+    no_hp_pic: '',
+  };
+  readonly user = { user_no_hp: '', user_email: '', user_username: '' };
+
+  protected readonly password = hiddenPassword();
+  protected readonly repassword = hiddenPassword();
+  protected readonly sameId = sameId;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+    inject(BackKeyService).registerReplace('/daftar', 'login');
+    this.lokasi.getProvinsi().subscribe({
+      next: (answer) => this.provinsi.set(answer.data ?? []),
+      error: () => undefined,
+    });
+  }
+
+  /** Every visit starts the distributors over with one empty row. */
+  ionViewWillEnter(): void {
+    this.agenDistributor.set([newDistributorRow()]);
+  }
+
+  getKabupaten(idProv: Id): void {
+    this.idProv.set(idProv);
+    this.idKab.set('');
+    this.lokasi.getKabupaten({ id_prov: idProv }).subscribe({
+      next: (answer) => {
+        // An answer for a province that is no longer chosen is of no use.
+        if (sameId(this.idProv(), idProv)) this.kabupaten.set(answer.data ?? []);
+      },
+      error: () => undefined,
+    });
+  }
+
+  submit(form: Pick<NgForm, 'valid'>): void {
+    if (!form.valid) {
+      this.helper.notifError(
+        this.passModel() !== this.repassModel()
+          ? 'Password Dan Re Password Tidak Sama'
+          : 'Mohon Periksa Daftar Form',
+      );
+      return;
+    }
+    const place = shopPlace(this.idProv(), this.idKab(), this.provinsi(), this.kabupaten());
+    if (!place) return;
+    this.helper.confirm({
+      title: 'Daftar',
+      text: 'Pastikan Data Di Input Sudah Benar',
+      cb: () => {
+        const body = buildDaftarBody(
+          this.toko,
+          place,
+          { ...this.user, user_password: this.passModel(), user_repassword: this.repassModel() },
+          this.agenDistributor(),
+          this.provinsi(),
+        );
+        if (!body) return;
+        this.auth.daftar(body).subscribe({
+          next: () => void this.router.navigate(['login']),
+          // The request pipeline has shown the failure; every value stays for another try.
+          error: () => undefined,
+        });
+      },
+    });
+  }
+
+  protected changePropertyPassword(model: PasswordModel): void {
+    this.helper.changePropertyPasswordGlobal(model);
+  }
+
+  protected goToList(): void {
+    void this.router.navigate(['auth/agen-distributor/']);
+  }
+}

@@ -1,4 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { keypadOutline } from 'ionicons/icons';
+
+import { BackKeyService } from '../@platform/back-key.service';
+import { AuthService } from '../@services/auth.service';
+import { HelperService } from '../@services/helper.service';
+import { UserData } from '../@services/models';
 
 @Component({
   selector: 'app-unique-number',
@@ -6,4 +15,48 @@ import { Component } from '@angular/core';
   styleUrl: './unique-number.page.scss',
   standalone: false,
 })
-export class UniqueNumberPage {}
+export class UniqueNumberPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly helper = inject(HelperService);
+  private readonly router = inject(Router);
+
+  /** The user the login stored; empty when the screen was opened without one. */
+  private user: UserData = {};
+
+  constructor() {
+    addIcons({ keypadOutline });
+    inject(BackKeyService).registerReplace('/unique-number', 'login');
+  }
+
+  ngOnInit(): void {
+    this.user = this.auth.getAuthorization().data ?? {};
+  }
+
+  /** Sends a fresh code to the account's e-mail, whatever the code field holds. */
+  generateKode(): void {
+    const username = this.user.username;
+    if (username === undefined || username === null) return;
+    this.auth.generateKode({ username }).subscribe({
+      next: (answer) => this.helper.notifInfo('Kode terkirim ke ' + (answer.data?.email ?? '')),
+      error: () => undefined,
+    });
+  }
+
+  submit(form: Pick<NgForm, 'valid' | 'value'>): void {
+    if (!form.valid) {
+      this.helper.notifError('Mohon Periksa Kode Verifikasi Form');
+      return;
+    }
+    const { unique_number } = form.value as { unique_number: string };
+    this.auth.uniqueNumber({ unique_number }).subscribe({
+      next: (answer) => {
+        // The token stays as the login stored it; only the user data is new.
+        if (answer.data) this.auth.replaceUserData(answer.data);
+        this.helper.notifInfo('Mohon Meminta Konfirmasi Admin!');
+        this.helper.loading(true);
+        void this.router.navigate(['auth']);
+      },
+      error: () => undefined,
+    });
+  }
+}
