@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
+import type { BarcodeScannerPlugin as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
 
 /**
  * The barcode and QR code scanner. `scan()` yields the text of the code read, or ''
@@ -26,10 +27,14 @@ export class BarcodeScanner {
     }
   }
 
+  /** The phone's ML Kit scanner, loaded only on a phone. */
+  protected async phoneScanner(): Promise<Pick<MlKitScanner, 'scan'>> {
+    return (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
+  }
+
   private async scanOnPhone(): Promise<string> {
-    const { BarcodeScanner: MlKit } = await import('@capacitor-mlkit/barcode-scanning');
     // Cancelling the phone's scanner rejects; scan() turns that into ''.
-    const { barcodes } = await MlKit.scan();
+    const { barcodes } = await (await this.phoneScanner()).scan();
     return barcodes[0]?.rawValue ?? '';
   }
 

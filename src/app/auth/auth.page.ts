@@ -30,7 +30,7 @@ export class AuthPage {
    * answer does its own record update and raises its own signal.
    */
   async scanBarcode(): Promise<void> {
-    const kode = await this.scanner.scan();
+    const kode = await this.scanner.scan().catch(() => '');
     if (!kode) return;
     this.voucher.create({ kode }).subscribe({
       next: (answer) => {
