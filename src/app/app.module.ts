@@ -26,7 +26,8 @@ import { UniqueNumberPageModule } from './unique-number/unique-number.module';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'md' }),
+    // The back key arrives as the document's 'backbutton' event (Capacitor on a phone).
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },

@@ -1,24 +1,43 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 
 /** Priority of every screen's back-key handler. */
 export const BACK_KEY_PRIORITY = 100;
 
+/** The current route path without its query: what a handler compares with its own path. */
+export function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
 /**
  * The hardware back key. Each screen registers one handler when it is created; it stays
  * registered for the run and acts only while the current path (before any "?") is the
  * screen's own, otherwise the key goes on to the next handler.
+ *
+ * Ionic turns the document's `backbutton` event into `Platform.backButton` (the app
+ * config sets `hardwareBackButton`). On Android, Capacitor's App plugin fires that
+ * event only while someone listens to its `backButton`; otherwise it moves the web
+ * view back itself, bypassing every handler. The empty listener below keeps the key
+ * on Ionic's path.
  */
 @Injectable({ providedIn: 'root' })
 export class BackKeyService {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
+  constructor() {
+    if (Capacitor.isNativePlatform()) {
+      App.addListener('backButton', () => undefined).catch(() => undefined);
+    }
+  }
+
   /** Runs `action` when the key is pressed on `path` (with leading slash, e.g. "/auth/promo"). */
   register(path: string, action: () => void): void {
     this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
-      if (this.router.url.split('?')[0] === path) {
+      if (pathOf(this.router.url) === path) {
         action();
       } else {
         processNextHandler();
