@@ -1,0 +1,144 @@
+import { Page, Request } from '@playwright/test';
+
+import { DEMO_PASSWORD, expect, test, toast } from './support/app';
+
+/**
+ * Console errors and uncaught exceptions of the page. The browser itself logs every
+ * refused request ("Failed to load resource: … 401"); those are the server's answers
+ * the app expects, not faults of the app, and are left out.
+ */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (
+      /^Failed to load resource: the server responded with a status of 4\d\d/.test(message.text())
+    )
+      return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+function apiRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/v1${path}`) seen.push(r);
+  });
+  return seen;
+}
+
+/** The look of a notice toast: where it sits, its colour and its text colour. */
+function noticeLook(page: Page, text: string) {
+  return toast(page, text).evaluate((el: HTMLIonToastElement) => {
+    const message = el.shadowRoot?.querySelector('.toast-message');
+    return {
+      position: el.position,
+      duration: el.duration,
+      color: el.color,
+      textColor: message ? getComputedStyle(message).color : null,
+    };
+  });
+}
+
+async function submitLogin(page: Page, username: string, password: string) {
+  // The native inputs inside Ionic's fields.
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+test.describe('app core', () => {
+  test('boots on a fresh device to the login screen after one token check without token, with no console error', async ({
+    page,
+    dev,
+  }) => {
+    void dev;
+    const errors = collectErrors(page);
+    const checks = apiRequests(page, '/auth/verify');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page).toHaveTitle('Qorin');
+    expect(checks).toHaveLength(1);
+    expect(await checks[0].headerValue('x-access-token')).toBeNull();
+    // The token check's refusal is the guards' business: the pipeline shows nothing.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a notice raised during the first navigation shows as a toast at the top, white on the colour of its kind', async ({
+    page,
+    dev,
+  }) => {
+    void dev;
+    const errors = collectErrors(page);
+    // No record stored: the member area's guard signs out and raises an info notice.
+    await page.goto('/auth/beranda');
+    const text = 'Authentikasi Membutuhkan Login Ulang!';
+    await expect(toast(page, text)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await noticeLook(page, text)).toEqual({
+      position: 'top',
+      duration: 4000,
+      color: 'secondary',
+      textColor: 'rgb(255, 255, 255)',
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('notice toasts have white text in every kind, also where the theme would write black', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // Toasts styled as AppComponent makes them (its unit test checks the options it passes).
+    const colours = await page.evaluate(async () => {
+      const result: Record<string, string> = {};
+      for (const kind of ['success', 'secondary', 'danger']) {
+        const el = document.createElement('ion-toast');
+        Object.assign(el, { message: kind, color: kind, cssClass: 'app-notice', duration: 0 });
+        document.querySelector('ion-app')?.appendChild(el);
+        await el.present();
+        const message = el.shadowRoot?.querySelector('.toast-message');
+        result[kind] = message ? getComputedStyle(message).color : 'none';
+        await el.dismiss();
+      }
+      return result;
+    });
+    const white = 'rgb(255, 255, 255)';
+    expect(colours).toEqual({ success: white, secondary: white, danger: white });
+  });
+
+  test('failed requests show one error notice each and are not retried; a stored token goes on the next requests', async ({
+    page,
+    dev,
+  }) => {
+    const logins = apiRequests(page, '/auth/login');
+    const checks = apiRequests(page, '/auth/verify');
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+    await submitLogin(page, 'demo', 'salah-sekali');
+    await expect(toast(page, 'Username atau password salah')).toBeVisible();
+    expect((await noticeLook(page, 'Username atau password salah')).color).toBe('danger');
+
+    await dev.fault({ method: 'POST', path: '/api/v1/auth/login', body: 'non-json', times: 1 });
+    await submitLogin(page, 'demo', DEMO_PASSWORD);
+    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(logins).toHaveLength(2);
+
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await submitLogin(page, 'demo', DEMO_PASSWORD);
+    const { token } = (await (await answer).json()) as { token: string };
+    await expect(page).toHaveURL(/\/auth\//);
+    expect(logins).toHaveLength(3);
+    const lastCheck = checks[checks.length - 1];
+    expect(await lastCheck.headerValue('x-access-token')).toBe(`QORINTOKEN ${token}`);
+    // Nothing readable in storage: the record is kept encrypted.
+    const stored = await page.evaluate(() => localStorage.getItem('STORAGE-AUTH'));
+    expect(stored).not.toContain(token);
+  });
+});
