@@ -51,6 +51,19 @@ export class DetailScreen<Item extends object> {
 }
 
 /**
+ * Opens rows in a detail screen: the row goes whole into a new hand-off slot and the
+ * detail route opens with its key. Call it in a field initializer of the page.
+ */
+export function detailOpener<Row>(detailRoute: string): (row: Row) => void {
+  const helper = inject(HelperService);
+  const router = inject(Router);
+  return (row) => {
+    const key = helper.encrypt(row);
+    void router.navigate([detailRoute], { queryParams: { key } });
+  };
+}
+
+/**
  * Reads the detail screen's item and registers its back key (to its list, replacing
  * the history entry). Call it in a field initializer of the page.
  */

@@ -16,6 +16,8 @@ addIcons({ chevronBack });
   selector: 'app-page-toolbar',
   imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, BellButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // `title` is an input here, not a tooltip on the host.
+  host: { '[attr.title]': 'null' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">

@@ -7,7 +7,8 @@ const routes: Routes = [
   { path: '', component: InfoPage },
   {
     path: 'detail',
-    loadChildren: () => import('./info-detail/info-detail.module').then((m) => m.InfoDetailPageModule),
+    loadChildren: () =>
+      import('./info-detail/info-detail.module').then((m) => m.InfoDetailPageModule),
   },
 ];
 

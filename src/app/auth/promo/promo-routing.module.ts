@@ -7,7 +7,8 @@ const routes: Routes = [
   { path: '', component: PromoPage },
   {
     path: 'detail',
-    loadChildren: () => import('./promo-detail/promo-detail.module').then((m) => m.PromoDetailPageModule),
+    loadChildren: () =>
+      import('./promo-detail/promo-detail.module').then((m) => m.PromoDetailPageModule),
   },
 ];
 

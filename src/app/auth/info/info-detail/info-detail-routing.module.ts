@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { InfoDetailPage } from './info-detail.page';
 
-const routes: Routes = [
-  { path: '', component: InfoDetailPage },
-];
+const routes: Routes = [{ path: '', component: InfoDetailPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { PromoDetailPage } from './promo-detail.page';
 
-const routes: Routes = [
-  { path: '', component: PromoDetailPage },
-];
+const routes: Routes = [{ path: '', component: PromoDetailPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

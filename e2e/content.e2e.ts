@@ -1,0 +1,125 @@
+import { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, expect, pressBackKey, test, toast } from './support/app';
+
+// TEMP until the shared sign-in fixture matches the login screen's inputs.
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/auth\/beranda/);
+}
+
+const LOGO = /assets\/img\/logo\.png$/;
+
+/** Opens a member list screen and waits for its first page. */
+async function openList(page: Page, path: '/auth/promo' | '/auth/info') {
+  await page.goto(path);
+  await expect(listBanners(page, path).first()).toBeVisible();
+}
+
+function listBanners(page: Page, path: string) {
+  const host = path === '/auth/promo' ? 'app-promo' : 'app-info';
+  return page.locator(`${host} .banner`);
+}
+
+test.describe('promotions and news', () => {
+  test.beforeEach(async ({ page, dev }) => {
+    void dev;
+    await signIn(page);
+  });
+
+  test('scrolling the news list to the bottom loads the next page, and only while rows are missing', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/v1/info/search')) requests.push(url.search);
+    });
+    await openList(page, '/auth/info');
+    const banners = listBanners(page, '/auth/info');
+    await expect(banners).toHaveCount(16);
+    expect(requests).toEqual(['?limit=16&current=1']);
+
+    const content = page.locator('app-info ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(banners).toHaveCount(20);
+    expect(requests).toEqual(['?limit=16&current=1', '?limit=16&current=2']);
+
+    // Every row of the count is shown: the bottom asks for nothing more.
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(500);
+    expect(requests).toHaveLength(2);
+    await expect(banners).toHaveCount(20);
+  });
+
+  test('a promotion shows its formatting while its scripts and event handlers never run', async ({
+    page,
+  }) => {
+    await openList(page, '/auth/promo');
+    await page.getByRole('button', { name: /#3$/ }).click();
+    await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
+
+    const body = page.locator('app-promo-detail .body');
+    await expect(body.getByText('Promo spesial!')).toBeVisible();
+    await expect(body.locator('i', { hasText: 'Teks setelah gambar.' })).toBeVisible();
+    await expect(body.locator('script')).toHaveCount(0);
+    await expect(body.locator('[onerror]')).toHaveCount(0);
+    // Give a broken picture time to fail before looking for side effects.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+  });
+
+  test('a missing picture shows the logo, in the list and on a detail screen', async ({ page }) => {
+    await openList(page, '/auth/promo');
+    const missing = page.getByRole('button', { name: /#4$/ }).locator('img');
+    await expect(missing).toHaveAttribute('src', LOGO);
+    expect(await missing.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // A picture that exists keeps its own address.
+    await expect(page.getByRole('button', { name: /#1$/ }).locator('img')).toHaveAttribute(
+      'src',
+      /\/image\/promo-01\.svg$/,
+    );
+
+    await openList(page, '/auth/info');
+    await page.getByRole('button', { name: /#6$/ }).click();
+    await expect(page.locator('app-info-detail .picture-band img')).toHaveAttribute('src', LOGO);
+  });
+
+  for (const [path, list, notice] of [
+    ['/auth/promo/detail', '/auth/promo', 'Tidak ada data Promo!'],
+    ['/auth/info/detail', '/auth/info', 'Tidak ada data Info!'],
+  ] as const) {
+    test(`${path} opened without a key shows "${notice}" and lands on the list`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      await expect(toast(page, notice)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${list}$`));
+      await expect(listBanners(page, list).first()).toBeVisible();
+    });
+  }
+
+  test('the back key on a detail opens its list in place of the detail and drops the slot', async ({
+    page,
+  }) => {
+    await openList(page, '/auth/info');
+    await page.getByRole('button', { name: /#2$/ }).click();
+    await expect(page.locator('app-info-detail .title')).toHaveText(/#2$/);
+    const key = new URL(page.url()).searchParams.get('key') ?? '';
+    const depth = await page.evaluate(() => history.length);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/info$/);
+    await expect(listBanners(page, '/auth/info').first()).toBeVisible();
+    // Replaced, not pushed: the history is no longer than it was on the detail.
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+
+    // On the list itself the back key opens the home screen.
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+});
