@@ -132,10 +132,13 @@ describe('BaseInterceptor failures', () => {
     backend.verify(); // sent once: no retry
   });
 
-  it('no answer at all (status 0) shows "Something is Wrong"', async () => {
+  it.each([
+    ['no connection', new ProgressEvent('error')],
+    ['a time-out of the platform', new DOMException('Request timed out', 'TimeoutError')],
+  ])('no answer at all (%s) shows "Something is Wrong"', async (_name, event) => {
     const { http, backend, notices } = setUp();
     const result = outcome(firstValueFrom(http.get(`${api}/reward`)));
-    backend.expectOne(`${api}/reward`).error(new ProgressEvent('error'));
+    backend.expectOne(`${api}/reward`).error(event as ProgressEvent);
     const { failure } = (await result) as { failure: HttpErrorResponse };
     expect(failure.status).toBe(0);
     expect(notices).toEqual([{ kind: 'danger', message: 'Something is Wrong' }]);

@@ -54,7 +54,14 @@ function lastPathSegment(url: string): string {
 /** The server's `message` when the failure's body is an object carrying one, else the fallback. */
 function messageOf(error: unknown): string {
   const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+  // Only a body the server sent (parsed JSON, a plain object) speaks for the server. Without
+  // an answer the platform puts its own event or exception here, such as a time-out's
+  // DOMException, whose `message` is no text for the user.
+  if (
+    body !== null &&
+    typeof body === 'object' &&
+    Object.getPrototypeOf(body) === Object.prototype
+  ) {
     const message = (body as Record<string, unknown>)['message'];
     if (typeof message === 'string' && message !== '') return message;
   }
