@@ -70,8 +70,8 @@ export async function pressBackKey(page: Page): Promise<void> {
 /** Signs in through the login screen and waits for the home screen. */
 export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
   await page.goto('/login');
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/auth\/beranda/);
 }
