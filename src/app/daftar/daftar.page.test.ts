@@ -1,0 +1,207 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { MockInstance } from 'vitest';
+
+import { environment } from '../../environments/environment';
+import { BackKeyService } from '../@platform/back-key.service';
+import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
+import { DistributorRow } from '../@shared/distributor-rows/distributor-row';
+import { DaftarPage } from './daftar.page';
+
+const api = environment.apiUrl;
+
+/** Identifiers come as numbers in some lists and as text in others. */
+const provinsi = [
+  { id_prov: 11, nama_provinsi: 'Aceh' },
+  { id_prov: '12', nama_provinsi: 'Sumatera Utara' },
+];
+
+function agenRow(): DistributorRow {
+  return {
+    kab: [{ id_kab: '1201', nama_kab: 'Kota Medan' }],
+    distributor: [
+      { id: '5', nama_agen_distributor: 'CV Lima Sekawan' },
+      { id: 6, nama_agen_distributor: 'PT Enam' },
+    ],
+    id_provinsi: 12,
+    id_kab_kota: 1201,
+    id_distributor: 5,
+    nama_kontak_person: 'Andi',
+    no_hp: '0812',
+    status_kontak_person: 'Sales',
+  };
+}
+
+function otherRow(): DistributorRow {
+  return {
+    kab: [{ id_kab: 1102, nama_kab: 'Aceh Singkil' }],
+    distributor: [],
+    id_provinsi: '11',
+    id_kab_kota: '1102',
+    id_distributor: '0',
+    keterangan: 'Toko Grosir Budi',
+    nama_kontak_person: 'Budi',
+    no_hp: '0813',
+    status_kontak_person: 'Pemilik',
+  };
+}
+
+// The whole body as it goes on the wire, so field order and value types count.
+const expectedBody = JSON.stringify({
+  nama: 'Toko Maju',
+  id_provinsi: '11',
+  provinsi: 'Aceh',
+  id_kab_kota: 1101,
+  kab_kota: 'Simeulue',
+  alamat: 'Jl. Merdeka 1\nBlok B',
+  kd_pos: '23891',
+  no_tlp: '0650-21',
+  nama_pemilik: 'Siti',
+  no_hp_pemilik: '0811',
+  nama_pic: '',
+  no_hp_pic: '0814',
+  user_role: 'pengguna',
+  user_no_hp: '0815',
+  user_email: 'siti@contoh.id',
+  user_username: 'siti',
+  user_password: 'rahasia',
+  user_repassword: 'rahasia',
+  distributor: [
+    {
+      id_provinsi: 12,
+      provinsi_distributor: 'Sumatera Utara',
+      id_kab_kota: 1201,
+      kab_kota_distributor: 'Kota Medan',
+      id_distributor: 5,
+      nama_agen_distributor: 'CV Lima Sekawan',
+      nama_kontak_person: 'Andi',
+      no_hp: '0812',
+      status_kontak_person: 'Sales',
+    },
+    {
+      id_provinsi: '11',
+      provinsi_distributor: 'Aceh',
+      id_kab_kota: '1102',
+      kab_kota_distributor: 'Aceh Singkil',
+      id_distributor: 0,
+      nama_agen_distributor: 'Other',
+      keterangan: 'Toko Grosir Budi',
+      nama_kontak_person: 'Budi',
+      no_hp: '0813',
+      status_kontak_person: 'Pemilik',
+    },
+  ],
+});
+
+describe('DaftarPage submit', () => {
+  let http: HttpTestingController;
+  let navigate: MockInstance<Router['navigate']>;
+  let notices: Notice[];
+  let dialogs: ConfirmDialog[];
+  let page: DaftarPage;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: BackKeyService, useValue: { registerReplace: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const helper = TestBed.inject(HelperService);
+    notices = [];
+    dialogs = [];
+    helper.emitterNotif.subscribe((n) => notices.push(n));
+    helper.emitterConfirmation.subscribe((d) => dialogs.push(d));
+
+    page = TestBed.runInInjectionContext(() => new DaftarPage());
+    http.expectOne(`${api}/lokasi/provinsi`).flush({ data: provinsi });
+    page.getKabupaten('11');
+    http
+      .expectOne((r) => r.url === `${api}/lokasi/kabupaten` && r.params.get('id_prov') === '11')
+      .flush({ data: [{ id_kab: 1101, nama_kab: 'Simeulue' }] });
+    page.idKab.set(1101);
+    Object.assign(page.toko, {
+      nama: 'Toko Maju',
+      alamat: 'Jl. Merdeka 1\nBlok B',
+      kd_pos: '23891',
+      no_tlp: '0650-21',
+      nama_pemilik: 'Siti',
+      no_hp_pemilik: '0811',
+      no_hp_pic: '0814',
+    });
+    Object.assign(page.user, {
+      user_no_hp: '0815',
+      user_email: 'siti@contoh.id',
+      user_username: 'siti',
+    });
+    page.passModel.set('rahasia');
+    page.repassModel.set('rahasia');
+    page.agenDistributor.set([agenRow(), otherRow()]);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks first, then sends the registration body field for field and opens login', () => {
+    page.submit({ valid: true });
+    expect(dialogs.map((d) => [d.header, d.message])).toEqual([
+      ['Daftar', 'Pastikan Data Di Input Sudah Benar'],
+    ]);
+    // Nothing goes out before "Ok" ("Batal" runs nothing at all).
+    http.expectNone(`${api}/auth/daftar`);
+
+    dialogs[0].onOk();
+    const req = http.expectOne(`${api}/auth/daftar`);
+    expect(req.request.method).toBe('POST');
+    expect(JSON.stringify(req.request.body)).toBe(expectedBody);
+    req.flush({});
+    expect(navigate.mock.calls).toEqual([[['login']]]);
+    expect(notices).toEqual([]);
+  });
+
+  it('a refused registration stays on the screen with every value', () => {
+    page.submit({ valid: true });
+    dialogs[0].onOk();
+    http
+      .expectOne(`${api}/auth/daftar`)
+      .flush({ message: 'x' }, { status: 400, statusText: 'Bad' });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(page.toko.nama).toBe('Toko Maju');
+    expect(page.agenDistributor().length).toBe(2);
+  });
+
+  describe('a name that cannot be found sends nothing and shows nothing', () => {
+    const cases: [name: string, breakIt: () => void, asked: boolean][] = [
+      ['shop province', () => page.idProv.set('99'), false],
+      ['shop regency', () => page.idKab.set('1199'), false],
+      ['row province', () => (page.agenDistributor()[0].id_provinsi = 13), true],
+      ['row regency', () => (page.agenDistributor()[1].id_kab_kota = 1103), true],
+      ['row agent', () => (page.agenDistributor()[0].id_distributor = '7'), true],
+    ];
+
+    it.each(cases)('%s', (_, breakIt, asked) => {
+      breakIt();
+      page.submit({ valid: true });
+      expect(dialogs.length).toBe(asked ? 1 : 0);
+      dialogs[0]?.onOk();
+      http.expectNone(`${api}/auth/daftar`);
+      expect(notices).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['differing passwords', 'rahasiaX', 'Password Dan Re Password Tidak Sama'],
+    ['anything else', 'rahasia', 'Mohon Periksa Daftar Form'],
+  ])('an invalid form with %s shows its notice and sends nothing', (_, repass, message) => {
+    page.repassModel.set(repass);
+    page.submit({ valid: false });
+    expect(notices).toEqual([{ kind: 'danger', message }]);
+    expect(dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,86 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { MockInstance } from 'vitest';
+
+import { environment } from '../../environments/environment';
+import { BackKeyService } from '../@platform/back-key.service';
+import { AuthService } from '../@services/auth.service';
+import { HelperService, Notice } from '../@services/helper.service';
+import { UniqueNumberPage } from './unique-number.page';
+
+const api = environment.apiUrl;
+
+describe('UniqueNumberPage', () => {
+  let http: HttpTestingController;
+  let auth: AuthService;
+  let navigate: MockInstance<Router['navigate']>;
+  let notices: Notice[];
+  let overlays: boolean[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: BackKeyService, useValue: { registerReplace: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthService);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const helper = TestBed.inject(HelperService);
+    notices = [];
+    overlays = [];
+    helper.emitterNotif.subscribe((n) => notices.push(n));
+    helper.emitterLoading.subscribe((l) => overlays.push(l));
+  });
+
+  afterEach(() => http.verify());
+
+  function open(): UniqueNumberPage {
+    const page = TestBed.runInInjectionContext(() => new UniqueNumberPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  it('"Kirim Kode Via Email" sends nothing and shows nothing without a stored sign-in', () => {
+    open().generateKode();
+    http.expectNone(`${api}/auth/generate-kode`);
+    expect(notices).toEqual([]);
+  });
+
+  it('"Kirim Kode Via Email" sends the stored username and tells where the code went', () => {
+    auth.setAuthorization({ token: 't', data: { username: 'baru' } });
+    open().generateKode();
+    const req = http.expectOne(`${api}/auth/generate-kode`);
+    expect(req.request.body).toEqual({ username: 'baru' });
+    req.flush({ data: { email: 'baru@contoh.id' } });
+    expect(notices).toEqual([{ kind: 'secondary', message: 'Kode terkirim ke baru@contoh.id' }]);
+  });
+
+  it('refuses an invalid code on the device', () => {
+    open().submit({ valid: false, value: { unique_number: '12 a' } });
+    http.expectNone(`${api}/auth/unique-number`);
+    expect(notices).toEqual([{ kind: 'danger', message: 'Mohon Periksa Kode Verifikasi Form' }]);
+  });
+
+  it('a confirmed code replaces the user data, keeps the token and opens the member area', () => {
+    auth.setAuthorization({ token: 'tok-baru', data: { username: 'baru', status: 'inactive' } });
+    open().submit({ valid: true, value: { unique_number: '0042' } });
+    const req = http.expectOne(`${api}/auth/unique-number`);
+    expect(req.request.body).toEqual({ unique_number: '0042' });
+    req.flush({ data: { username: 'baru', status: 'active' } });
+
+    expect(auth.getAuthorization()).toEqual({
+      token: 'tok-baru',
+      data: { username: 'baru', status: 'active' },
+    });
+    expect(notices).toEqual([{ kind: 'secondary', message: 'Mohon Meminta Konfirmasi Admin!' }]);
+    expect(overlays).toEqual([true]);
+    expect(navigate.mock.calls).toEqual([[['auth']]]);
+  });
+});
