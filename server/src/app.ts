@@ -37,7 +37,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 100 * 1024,
     // Identifiers come as numbers or as text and are kept as given: no type coercion.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: false,
+        allowUnionTypes: true,
+        removeAdditional: false,
+      },
+    },
   });
   const store = new Store(await hashSeedPasswords(), options.onMail);
   const staticApp = new StaticApp(options.appDir);

@@ -69,7 +69,11 @@ export const idSchema = {
   ],
 };
 /** A comma-separated list of identifiers; empty text for none. */
-export const idListSchema = { type: 'string', pattern: '^([0-9]+(,[0-9]*)*)?$', maxLength: 2000 };
+export const idListSchema = {
+  type: 'string',
+  pattern: '^[0-9]*(,[0-9]*)*$',
+  maxLength: 2000,
+};
 
 export const text = { type: 'string', maxLength: 2000 };
 export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { client, type Client } from './testing.js';
+
+let c: Client;
+let token: string;
+beforeEach(async () => {
+  c = await client();
+  token = await c.login('demo');
+});
+
+const balance = async () => {
+  const answer = await c.request('GET', '/api/v1/toko/get-point', { token });
+  return Number(answer.json<{ data: { total_point: number | string } }>().data.total_point);
+};
+
+interface Page<T> {
+  data: { rows: T[]; count: number };
+}
+
+const firstPage = async <T>(url: string) =>
+  (await c.request('GET', `${url}?limit=16&current=1`, { token })).json<Page<T>>();
+
+describe('voucher redemption', () => {
+  it('adds the points once, writes an activity entry and refuses a second use', async () => {
+    const activitiesBefore = (await firstPage('/api/v1/aktivitas/search')).data.count;
+
+    const first = await c.request('POST', '/api/v1/voucher/create', {
+      token,
+      body: { kode: 'QRN-1000-AAAA' },
+    });
+    expect(first.statusCode).toBe(200);
+    const body = first.json<{
+      data: { toko: { total_point: string } };
+      voucher: { total_point: number };
+    }>();
+    expect(body.voucher.total_point).toBe(100);
+    // demo's balance travels as text and keeps that form.
+    expect(body.data.toko.total_point).toBe('1350');
+    expect(await balance()).toBe(1350);
+
+    const activities = await firstPage<{ title: string; text: string }>('/api/v1/aktivitas/search');
+    expect(activities.data.count).toBe(activitiesBefore + 1);
+    expect(activities.data.rows[0].text).toContain('QRN-1000-AAAA');
+
+    const before = c.snapshot();
+    const second = await c.request('POST', '/api/v1/voucher/create', {
+      token,
+      body: { kode: 'QRN-1000-AAAA' },
+    });
+    expect([second.statusCode, second.json().message]).toEqual([
+      400,
+      'Kode voucher sudah digunakan',
+    ]);
+    expect(c.snapshot()).toBe(before);
+
+    // Another shop cannot use it either.
+    const other = await c.request('POST', '/api/v1/voucher/create', {
+      token: await c.login('belum-verif'),
+      body: { kode: 'QRN-1000-AAAA' },
+    });
+    expect(other.statusCode).toBe(400);
+  });
+
+  it('refuses an unknown code', async () => {
+    const answer = await c.request('POST', '/api/v1/voucher/create', {
+      token,
+      body: { kode: 'QRN-9999-ZZZZ' },
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      404,
+      'Kode voucher tidak ditemukan',
+    ]);
+    expect(await balance()).toBe(1250);
+  });
+});
+
+describe('point exchange', () => {
+  interface Reward {
+    id: number | string;
+    title: string;
+    total_point: number | string;
+  }
+  const rewards = async () => {
+    const all: Reward[] = [];
+    for (let current = 1; current <= 3; current++) {
+      const answer = await c.request('GET', `/api/v1/reward/search?limit=16&current=${current}`, {
+        token,
+      });
+      all.push(...answer.json<Page<Reward>>().data.rows);
+    }
+    return all;
+  };
+
+  it('refuses a reward above the balance and changes nothing', async () => {
+    const expensive = (await rewards()).find((r) => Number(r.total_point) > 1250);
+    expect(expensive).toBeDefined();
+    const before = c.snapshot();
+    const answer = await c.request('POST', '/api/v1/reward/point', {
+      token,
+      body: { id_reward: expensive!.id },
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([400, 'Point Anda tidak mencukupi']);
+    expect(c.snapshot()).toBe(before);
+  });
+
+  it('subtracts the price and lists a new exchange in progress first', async () => {
+    const all = await rewards();
+    // An id sent in the other form (text for a number, number for a text) finds the same reward.
+    const reward = all.find((r) => typeof r.id === 'string' && Number(r.total_point) <= 1250)!;
+    const exchangesBefore = (await firstPage('/api/v1/reward/search-toko')).data.count;
+
+    const answer = await c.request('POST', '/api/v1/reward/point', {
+      token,
+      body: { id_reward: Number(reward.id) },
+    });
+    expect(answer.statusCode).toBe(200);
+    const left = 1250 - Number(reward.total_point);
+    expect(Number(answer.json().data.toko.total_point)).toBe(left);
+    expect(await balance()).toBe(left);
+
+    const exchanges = await firstPage<Record<string, unknown>>('/api/v1/reward/search-toko');
+    expect(exchanges.data.count).toBe(exchangesBefore + 1);
+    expect(exchanges.data.rows[0]).toMatchObject({
+      title: reward.title,
+      total_point: reward.total_point,
+      status: 'progress',
+      reward: { id: reward.id, title: reward.title },
+    });
+    expect(Number.isNaN(Date.parse(String(exchanges.data.rows[0]['createdAt'])))).toBe(false);
+  });
+
+  it('spends exactly down to zero and then refuses', async () => {
+    const user = c.app.store.findUser('demo')!;
+    user.toko.points = 50;
+    const cheap = (await rewards()).find((r) => Number(r.total_point) === 50)!;
+    const ok = await c.request('POST', '/api/v1/reward/point', {
+      token,
+      body: { id_reward: cheap.id },
+    });
+    expect(ok.statusCode).toBe(200);
+    expect(await balance()).toBe(0);
+    const refused = await c.request('POST', '/api/v1/reward/point', {
+      token,
+      body: { id_reward: cheap.id },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+});
+
+describe('seeded history of demo', () => {
+  it('has exchanges in every delivery state, with and without courier and reward', async () => {
+    const rows = (await firstPage<Record<string, unknown>>('/api/v1/reward/search-toko')).data.rows;
+    const statuses = new Set(rows.map((r) => r['status']));
+    for (const s of ['progress', 'delivery', 'cancel', 'delivered']) expect(statuses).toContain(s);
+    expect(rows.some((r) => r['kode_tracking'])).toBe(true);
+    expect(rows.some((r) => !r['kode_tracking'])).toBe(true);
+    expect(rows.some((r) => r['reward'])).toBe(true);
+    expect(rows.some((r) => !r['reward'])).toBe(true);
+    expect(rows.every((r) => !('userId' in r))).toBe(true);
+  });
+
+  it.each(['/api/v1/aktivitas/search', '/api/v1/notifikasi/search'])(
+    '%s mixes entries by an administrator and others, for the signed-in user only',
+    async (url) => {
+      const page = await firstPage<{ created_by_admin?: unknown }>(url);
+      expect(page.data.count).toBeGreaterThanOrEqual(20);
+      expect(page.data.rows.some((r) => r.created_by_admin)).toBe(true);
+      expect(page.data.rows.some((r) => !r.created_by_admin)).toBe(true);
+      const other = await c.request('GET', `${url}?limit=16&current=1`, {
+        token: await c.login('toko-off'),
+      });
+      expect(other.json<Page<unknown>>().data.count).toBe(0);
+    },
+  );
+});
