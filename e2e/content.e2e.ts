@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, expect, pressBackKey, test, toast } from './support/app';
@@ -62,6 +63,10 @@ test.describe('promotions and news', () => {
     await page.getByRole('button', { name: /#3$/ }).click();
     await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
 
+    await expect(page.locator('app-promo-detail .picture-band img')).toHaveAttribute(
+      'src',
+      /\/image\/promo-03-detail\.svg$/,
+    );
     const body = page.locator('app-promo-detail .body');
     await expect(body.getByText('Promo spesial!')).toBeVisible();
     await expect(body.locator('i', { hasText: 'Teks setelah gambar.' })).toBeVisible();
@@ -121,5 +126,19 @@ test.describe('promotions and news', () => {
     // On the list itself the back key opens the home screen.
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+
+  test('the list and detail screens have no serious accessibility faults', async ({ page }) => {
+    const faults = async (selector: string) => {
+      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await openList(page, '/auth/promo');
+    expect(await faults('app-promo')).toEqual([]);
+    await page.getByRole('button', { name: /#1$/ }).click();
+    await expect(page.locator('app-promo-detail .title')).toHaveText(/#1$/);
+    expect(await faults('app-promo-detail')).toEqual([]);
   });
 });
