@@ -1,0 +1,229 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Page, chromium, devices } from '@playwright/test';
+
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { chromiumPath } from './support/chromium';
+import { writeQrVideo } from './support/fake-camera';
+
+/** The balance shown on the home screen. */
+function balance(page: Page) {
+  return page.locator('app-beranda [data-testid="total-point"]');
+}
+
+/** Opens the scanner view from the floating button and types `kode` into it. */
+async function typeVoucher(page: Page, kode: string) {
+  await page.getByRole('button', { name: 'Scan voucher' }).click();
+  const view = page.locator('app-scanner-view');
+  // Headless Chromium has no camera: the view says so and the typed field still works.
+  await expect(view.getByText('Kamera tidak tersedia')).toBeVisible();
+  await view.getByLabel('Kode voucher').fill(kode);
+  await view.getByRole('button', { name: 'Kirim' }).click();
+  await expect(view).toHaveCount(0);
+}
+
+test.describe('member shell', () => {
+  test.beforeEach(async ({ page, dev }) => {
+    void dev;
+    await signIn(page);
+    await expect(balance(page)).toHaveText('1250');
+  });
+
+  test('a typed voucher adds its points on the home screen; the same code again is refused', async ({
+    page,
+  }) => {
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/voucher/create')) bodies.push(r.postDataJSON());
+    });
+
+    await typeVoucher(page, 'QRN-1000-AAAA');
+    await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
+    await expect(balance(page)).toHaveText('1350');
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+
+    await typeVoucher(page, 'QRN-1000-AAAA');
+    await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
+    await expect(balance(page)).toHaveText('1350');
+    await expect(toast(page, /Bertambah/)).toHaveCount(1);
+    expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
+
+    // The balance comes back from the server on the next entry as well.
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await expect(page).toHaveURL(/\/auth\/faq/);
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(balance(page)).toHaveText('1350');
+  });
+
+  test('cancelling the scanner sends nothing and shows nothing', async ({ page }) => {
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/voucher/')) sent++;
+    });
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    const view = page.locator('app-scanner-view');
+    await view.getByLabel('Kode voucher').fill('QRN-2500-BBBB');
+    await view.getByRole('button', { name: 'Batal' }).click();
+    await expect(view).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(sent).toBe(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(balance(page)).toHaveText('1250');
+  });
+
+  test('the tab bar: five slots, "Scan" does nothing, "Support" opens the chat outside the app', async ({
+    page,
+    context,
+  }) => {
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    await expect(tabs).toHaveText(['Beranda', 'FAQ', 'Scan', 'Support', 'profile']);
+
+    await tabs.filter({ hasText: 'Scan' }).click({ force: true });
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(page.locator('app-scanner-view')).toHaveCount(0);
+
+    // The chat opens in a window of its own; no request for it leaves from here.
+    await context.route('https://api.whatsapp.com/**', (route) =>
+      route.fulfill({ body: 'chat', contentType: 'text/plain' }),
+    );
+    const [chat] = await Promise.all([
+      context.waitForEvent('page'),
+      tabs.filter({ hasText: 'Support' }).click(),
+    ]);
+    await chat.waitForLoadState();
+    const url = new URL(chat.url());
+    expect(url.pathname).toBe('/send');
+    expect(url.searchParams.get('phone')).toMatch(/^\d+$/);
+    // Opened without a way back into the app's window.
+    expect(await chat.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+});
+
+test.describe('home screen', () => {
+  test.beforeEach(async ({ page, dev }) => {
+    void dev;
+    await signIn(page);
+  });
+
+  test('shows the greeting, the first four promotions and news as slides, and the logo on a missing picture', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/\/api\/v1\/(promo|info)\/search$/.test(url.pathname)) {
+        asked.push(`${url.pathname.split('/')[3]}${url.search}`);
+      }
+    });
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    const home = page.locator('app-beranda');
+    await expect(home.getByText('Hi, demo')).toBeVisible();
+    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(home.locator('.info-slides swiper-slide button')).toHaveCount(4);
+    expect(asked.sort()).toEqual(['info?limit=4&current=1', 'promo?limit=4&current=1']);
+    // Page dots are drawn by Swiper.
+    await expect(home.locator('.promo-slides .swiper-pagination-bullet')).toHaveCount(4);
+
+    // A banner that cannot be loaded shows the logo.
+    await page.route(/\/image\//, (route) => route.fulfill({ status: 404 }));
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(home.locator('.info-slides swiper-slide button img').first()).toHaveAttribute(
+      'src',
+      /assets\/img\/logo\.png$/,
+    );
+  });
+
+  test('with no promotions the slide show holds one logo slide that does nothing', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({
+      method: 'GET',
+      path: '/api/v1/promo/search',
+      status: 200,
+      body: { data: { count: 0, rows: [] } },
+    });
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    const slides = page.locator('app-beranda .promo-slides swiper-slide');
+    await expect(slides).toHaveCount(1);
+    await expect(slides.locator('img')).toHaveAttribute('src', /assets\/img\/logo\.png$/);
+    await slides.click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+
+  test('a promotion slide opens its detail; its back button returns home, the back key opens the list', async ({
+    page,
+  }) => {
+    const home = page.locator('app-beranda');
+    const firstSlide = home.locator('.promo-slides swiper-slide button').first();
+    const title = await firstSlide.locator('img').getAttribute('alt');
+
+    await firstSlide.click();
+    await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
+    const detail = page.locator('app-promo-detail');
+    await expect(detail.locator('h1')).toHaveText(title ?? '');
+
+    await detail.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+
+    await home.locator('.promo-slides swiper-slide button').first().click();
+    await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=/);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/promo$/);
+  });
+});
+
+test.describe('scanner with a camera', () => {
+  test("decodes a QR code from the camera with the app's own wasm; nothing leaves the origin", async ({
+    dev,
+    baseURL,
+  }) => {
+    void dev;
+    const video = join(tmpdir(), `qorin-voucher-${process.pid}.y4m`);
+    await writeQrVideo('QRN-2500-BBBB', video);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        baseURL,
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const origin = new URL(baseURL ?? '').origin;
+      const elsewhere: string[] = [];
+      const wasm: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.protocol.startsWith('http') && url.origin !== origin) elsewhere.push(r.url());
+        if (url.pathname.endsWith('.wasm')) wasm.push(url.pathname);
+      });
+      await signIn(page);
+      await expect(balance(page)).toHaveText('1250');
+
+      await page.getByRole('button', { name: 'Scan voucher' }).click();
+      await expect(toast(page, 'Selamat Point Anda Bertambah 250')).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(page.locator('app-scanner-view')).toHaveCount(0);
+      await expect(balance(page)).toHaveText('1500');
+      expect(wasm).toEqual(['/assets/wasm/zxing_reader.wasm']);
+      expect(elsewhere).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
