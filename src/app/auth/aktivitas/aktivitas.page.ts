@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { BackKeyService } from '../../@platform/back-key.service';
 
 @Component({
   selector: 'app-aktivitas',
@@ -6,4 +8,8 @@ import { Component } from '@angular/core';
   styleUrl: './aktivitas.page.scss',
   standalone: false,
 })
-export class AktivitasPage {}
+export class AktivitasPage {
+  constructor() {
+    inject(BackKeyService).registerReplace('/auth/aktivitas', 'auth/beranda');
+  }
+}

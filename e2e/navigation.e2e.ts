@@ -1,0 +1,155 @@
+import { Page } from '@playwright/test';
+
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
+
+const SIGN_OUT_NOTICE = 'Authentikasi Membutuhkan Login Ulang!';
+
+/** Every token check the app sends from now on, with the token header it carried. */
+function recordTokenChecks(page: Page): (string | undefined)[] {
+  const checks: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/auth/verify') {
+      checks.push(request.headers()['x-access-token']);
+    }
+  });
+  return checks;
+}
+
+/** Waits until the app has nothing more to ask the server. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+function tab(page: Page, label: string) {
+  return page.locator('ion-tab-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
+}
+
+test.describe('navigation and guards', () => {
+  test('a first start with nothing stored shows the login screen after one token check without a token', async ({
+    page,
+  }) => {
+    const checks = recordTokenChecks(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await settled(page);
+
+    expect(checks).toEqual([undefined]);
+    await expect(toast(page, SIGN_OUT_NOTICE)).toHaveCount(0);
+  });
+
+  test('a start with a record the server accepts ends on the home screen after three token checks', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await settled(page);
+
+    const checks = recordTokenChecks(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await settled(page);
+
+    // That of login, then those of auth and beranda, each with the stored token.
+    expect(checks).toHaveLength(3);
+    for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
+  });
+
+  test('each tab switch sends one token check; a refused one signs out with the notice', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    const checks = recordTokenChecks(page);
+
+    const route: [string, RegExp][] = [
+      ['FAQ', /\/auth\/faq$/],
+      ['profile', /\/auth\/profile$/],
+      ['Beranda', /\/auth\/beranda$/],
+    ];
+    for (const [label, url] of route) {
+      await tab(page, label).click();
+      await expect(page).toHaveURL(url);
+      await settled(page);
+    }
+    expect(checks).toHaveLength(3);
+
+    await dev.fault({ path: '/api/v1/auth/verify', status: 401, times: 1 });
+    await tab(page, 'FAQ').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast(page, SIGN_OUT_NOTICE)).toBeVisible();
+    await settled(page);
+
+    // The refused check carried the token; the login guard's own check then goes without.
+    expect(checks).toHaveLength(5);
+    expect(checks[3]).toMatch(/^QORINTOKEN /);
+    expect(checks[4]).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  for (const path of ['/nope', '/auth/nope', '/auth/beranda/nope', '/auth/promo/nope/1']) {
+    test(`${path} names no route and lands on login`, async ({ page }) => {
+      const checks = recordTokenChecks(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await settled(page);
+      // Only the login guard asked: the member area was never entered.
+      expect(checks).toEqual([undefined]);
+      await expect(toast(page, SIGN_OUT_NOTICE)).toHaveCount(0);
+    });
+  }
+
+  test('the back key on a member list opens the home screen in place of the list', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    await settled(page);
+    const entries = await page.evaluate(() => history.length);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(page.locator('app-beranda')).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // The list's entry is gone: going back does not return to it.
+    await page.goBack();
+    await settled(page);
+    await expect(page).not.toHaveURL(/\/auth\/aktivitas/);
+  });
+
+  test('coming back from a screen opened from the home screen shows the same home screen, entered again', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    await page.evaluate(() => {
+      (window as unknown as { firstHome: Element | null }).firstHome =
+        document.querySelector('app-beranda');
+    });
+    const pointReads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/toko/get-point') pointReads.push(r.url());
+    });
+    const checks = recordTokenChecks(page);
+
+    await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
+    await expect(page).toHaveURL(/\/auth\/point$/);
+    await settled(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await settled(page);
+
+    const same = await page.evaluate(
+      () =>
+        (window as unknown as { firstHome: Element | null }).firstHome ===
+        document.querySelector('app-beranda'),
+    );
+    expect(same).toBe(true);
+    // Its entry step ran again (it reads the balance on every entry) …
+    expect(pointReads).toHaveLength(1);
+    // … and each group change had its own token check.
+    expect(checks).toHaveLength(2);
+  });
+});
