@@ -1,16 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, pressBackKey, test, toast } from './support/app';
-
-// TEMP until the shared sign-in fixture matches the login screen's inputs.
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.locator('input[name="username"]').fill('demo');
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/auth\/beranda/);
-}
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
 
 const LOGO = /assets\/img\/logo\.png$/;
 

@@ -31,7 +31,17 @@ export const LIST_BACK_TARGET = 'auth/beranda';
  *
  * The page calls `enter()` from ionViewWillEnter, `leave()` from ionViewWillLeave and,
  * where the list grows by scrolling, `onScroll($event)` from its content's ionScroll
- * (with `[scrollEvents]="true"`).
+ * (with `[scrollEvents]="true"`). A screen states only what differs:
+ *
+ *   protected readonly list = pagedList<Row>({
+ *     route: '/auth/faq',
+ *     request: (params) => this.faq.search(params),
+ *     overlay: false,
+ *     prepare: (row) => (row.expand = false),
+ *   });
+ *
+ * `items` may be replaced by the screen (a search showing cached rows); `getData()`
+ * may be called directly (a search bar's cancel), without the check against `count`.
  *
  * Overlapping loads: at most one page load runs at a time, and a `getData()` while one
  * runs does nothing, so one page is never asked for (and appended) twice. Every entry
