@@ -54,6 +54,31 @@ test.describe('navigation and guards', () => {
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
   });
 
+  test('every member group is fetched in the background once the first navigation is done', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await settled(page);
+
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    for (const [label, url] of [
+      ['FAQ', /\/auth\/faq$/],
+      ['profile', /\/auth\/profile$/],
+    ] as const) {
+      await tab(page, label).click();
+      await expect(page).toHaveURL(url);
+    }
+    await settled(page);
+    expect(scripts).toEqual([]);
+  });
+
   test('each tab switch sends one token check; a refused one signs out with the notice', async ({
     page,
     dev,
