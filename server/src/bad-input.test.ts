@@ -361,6 +361,56 @@ describe('bad input', () => {
     expect(c.snapshot()).toBe(before);
   });
 
+  it('answers every POST endpoint with a 4xx message for bodies of the wrong shape', async () => {
+    const posts = [
+      'login',
+      'verify',
+      'logout',
+      'daftar',
+      'generate-kode',
+      'unique-number',
+      'change-password',
+    ]
+      .map((p) => `/api/v1/auth/${p}`)
+      .concat(
+        ['update-user', 'update-toko', 'delete-distributor', 'update-distributor'].map(
+          (p) => `/api/v1/toko/${p}`,
+        ),
+        ['/api/v1/voucher/create', '/api/v1/reward/point'],
+      );
+    const shapes = [
+      'null',
+      '[]',
+      '"teks"',
+      '12',
+      '{"a":{"b":[1,{"c":null}]}}',
+      '{"__proto__":{"x":1}}',
+    ];
+    const before = c.snapshot();
+    for (const url of posts) {
+      for (const payload of shapes) {
+        const answer = await c.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json', 'x-access-token': `QORINTOKEN ${token}` },
+          payload,
+        });
+        // verify and logout take any body; every other endpoint refuses these.
+        if (answer.statusCode === 200) {
+          expect(['/api/v1/auth/verify', '/api/v1/auth/logout'], `${url} ${payload}`).toContain(
+            url,
+          );
+          token = await c.login('demo');
+          continue;
+        }
+        expect(answer.statusCode, `${url} ${payload}`).toBeGreaterThanOrEqual(400);
+        expect(answer.statusCode, `${url} ${payload}`).toBeLessThan(500);
+        expect(answer.json().message, `${url} ${payload}`).toEqual(expect.any(String));
+      }
+    }
+    expect(c.snapshot()).toBe(before);
+  });
+
   it('answers an unknown API path with a 404 message, not the app', async () => {
     const answer = await c.request('GET', '/api/v1/tidak-ada', { token });
     expect(answer.statusCode).toBe(404);
