@@ -83,7 +83,7 @@ describe('LoginPage', () => {
   }
 
   it.each(outcomes)(
-    'account %s, shop %s and %s: stores the answer, then %j and route %s',
+    'account %s, shop %s and %s: notices %j, route %s',
     (akun, confirm, toko, expected, route) => {
       const answer = {
         token: 'tok-1',
@@ -94,8 +94,9 @@ describe('LoginPage', () => {
       expect(req.request.body).toEqual({ username: 'u', password: 'p' });
       req.flush(answer);
 
-      // Kept whole whatever the outcome, so the verification screen can use the token.
-      expect(auth.getAuthorization()).toEqual(answer);
+      // Kept whole when the user goes on (the verification screen needs the token);
+      // a refusal leaves nothing that would let the next start skip the login.
+      expect(auth.getAuthorization()).toEqual(route ? answer : { token: null });
       expect(notices).toEqual(expected);
       expect(overlays).toEqual(route ? [true] : []);
       expect(navigate.mock.calls).toEqual(route ? [[[route]]] : []);

@@ -1,0 +1,160 @@
+import { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { answerDialog, chooseOption } from './support/ionic';
+
+async function login(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test('a new shop registers with two distributors, confirms its code and enters', async ({
+  page,
+  dev,
+}) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+  await expect(page).toHaveURL(/\/daftar$/);
+
+  await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
+  await chooseOption(page, page.locator('ion-select[name="id_provinsi"]'), 'DKI Jakarta');
+  await chooseOption(page, page.locator('ion-select[name="id_kab_kota"]'), 'Kota Jakarta Pusat');
+  await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5\nRT 02');
+  for (const [name, value] of [
+    ['kd_pos', '10110'],
+    ['no_tlp', '021555'],
+    ['nama_pemilik', 'Wati'],
+    ['no_hp_pemilik', '0811111'],
+    ['no_hp_pic', '0822222'],
+    ['user_no_hp', '0833333'],
+    ['user_email', 'wati@contoh.test'],
+    ['user_username', 'wati'],
+    ['user_password', 'rahasia1'],
+    ['user_repassword', 'rahasia1'],
+  ]) {
+    await page.locator(`input[name="${name}"]`).fill(value);
+  }
+
+  const rows = page.locator('app-distributor-rows .distributor-row');
+  await expect(rows).toHaveCount(1);
+  const first = rows.nth(0).locator('ion-select');
+  await chooseOption(page, first.nth(0), 'Jawa Barat');
+  await chooseOption(page, first.nth(1), 'Kota Bandung');
+  await chooseOption(page, first.nth(2), /^\s*Agen : (?!Other)/);
+  // The agent's contact person is copied in.
+  await expect(page.locator('input[name="nama_kontak_person_0"]')).not.toHaveValue('');
+
+  await page.getByRole('button', { name: 'Tambah Distributor' }).click();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('h3')).toHaveText(['Data Distributor 1', 'Data Distributor 2']);
+  const second = rows.nth(1).locator('ion-select');
+  await chooseOption(page, second.nth(0), 'Bali');
+  await chooseOption(page, second.nth(1), 'Kota Denpasar');
+  await chooseOption(page, second.nth(2), 'Agen : Other Person : -');
+  await page.locator('input[name="keterangan_1"]').fill('Grosir Pak Made');
+  await page.locator('input[name="nama_kontak_person_1"]').fill('Made');
+  await page.locator('input[name="no_hp_1"]').fill('0844444');
+  await page.locator('input[name="status_kontak_person_1"]').fill('Pemilik');
+
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+  const sent = page.waitForRequest('**/api/v1/auth/daftar');
+  await answerDialog(page, 'Ok');
+  const body = (await sent).postDataJSON() as {
+    user_username: string;
+    distributor: { id_distributor: unknown; nama_agen_distributor: string }[];
+  };
+  expect(body.user_username).toBe('wati');
+  expect(body.distributor).toHaveLength(2);
+  expect(body.distributor[1]).toMatchObject({ id_distributor: 0, nama_agen_distributor: 'Other' });
+  await expect(page).toHaveURL(/\/login$/);
+
+  await login(page, 'wati', 'rahasia1');
+  await expect(page).toHaveURL(/\/unique-number$/);
+  await page.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
+  await expect(toast(page, 'Kode terkirim ke wati@contoh.test')).toBeVisible();
+  await page.locator('input[name="unique_number"]').fill(await dev.latestCode('wati'));
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(toast(page, 'Mohon Meminta Konfirmasi Admin!')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/beranda/);
+});
+
+test('a forgotten password is reset with a code from the e-mail', async ({ page, dev }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Lupa Password' }).click();
+  await expect(page).toHaveURL(/\/lupa-password$/);
+
+  const kirim = page.locator('form', {
+    has: page.getByRole('heading', { name: 'Kirim Kode Verifikasi' }),
+  });
+  const ubah = page.locator('form', { has: page.getByRole('heading', { name: 'Ubah Password' }) });
+  await kirim.locator('input[name="username"]').fill('demo');
+  await kirim.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
+  await expect(toast(page, 'Kode terkirim ke demo@qorin.test')).toBeVisible();
+  // Asking for a code fills nothing in the second form.
+  await expect(ubah.locator('input[name="username"]')).toHaveValue('');
+
+  await ubah.locator('input[name="username"]').fill('demo');
+  await ubah.locator('input[name="unique_number"]').fill(await dev.latestCode('demo'));
+  await ubah.locator('input[name="password"]').fill('baru-rahasia');
+  await ubah.locator('input[name="repassword"]').fill('baru-rahasia');
+  await ubah.getByRole('button', { name: 'Ubah' }).click();
+  await expect(toast(page, 'Password Berhasil Dirubah')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, 'demo', 'baru-rahasia');
+});
+
+const refused: [username: string, notice: string][] = [
+  ['toko-off', 'Toko Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
+  ['toko-off-2', 'Toko Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
+  ['akun-off', 'Akun Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
+  ['akun-off-2', 'Akun Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
+  ['semua-off', 'Toko dan Akun Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
+];
+
+test('each refused sign-in stays on login with its notice', async ({ page, dev }) => {
+  void dev;
+  for (const [username, notice] of refused) {
+    await test.step(username, async () => {
+      await login(page, username);
+      await expect(toast(page, notice)).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('input[name="username"]')).toHaveValue(username);
+      // Starting the app again does not slip past the refusal into the member area.
+      await page.reload();
+      await expect(page.locator('input[name="username"]')).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+});
+
+test('a wrong verification code shows the server message and stays', async ({ page, dev }) => {
+  void dev;
+  await login(page, 'baru');
+  await expect(page).toHaveURL(/\/unique-number$/);
+  await page.locator('input[name="unique_number"]').fill('12a');
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(toast(page, 'Mohon Periksa Kode Verifikasi Form')).toBeVisible();
+
+  await page.locator('input[name="unique_number"]').fill('999999999');
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(toast(page, 'Kode verifikasi salah')).toBeVisible();
+  await expect(page).toHaveURL(/\/unique-number$/);
+  await expect(page.locator('input[name="unique_number"]')).toHaveValue('999999999');
+});
+
+test('the back key on the registration screen returns to login without a history entry', async ({
+  page,
+  dev,
+}) => {
+  void dev;
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+  await expect(page).toHaveURL(/\/daftar$/);
+  const entries = await page.evaluate(() => history.length);
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});
