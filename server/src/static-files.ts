@@ -170,7 +170,8 @@ export class StaticApp {
         encoding === 'br'
           ? brotliAsync(file.raw, {
               params: {
-                [zlib.BROTLI_PARAM_QUALITY]: 11,
+                // Best compression, except for the few large files (wasm) where it costs seconds.
+                [zlib.BROTLI_PARAM_QUALITY]: file.raw.length > 256 * 1024 ? 9 : 11,
                 [zlib.BROTLI_PARAM_SIZE_HINT]: file.raw.length,
               },
             })
