@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -225,5 +226,27 @@ test.describe('scanner with a camera', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the home screen, the tab bar and the scanner view have no serious faults', async ({
+    page,
+    dev,
+  }) => {
+    void dev;
+    const faults = async (selector: string) => {
+      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await signIn(page);
+    await expect(page.locator('app-beranda .promo-slides swiper-slide button')).toHaveCount(4);
+    expect(await faults('app-auth')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
+    expect(await faults('app-scanner-view')).toEqual([]);
   });
 });
