@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
-import type { BarcodeScannerPlugin as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+
+type PhoneScanner = Pick<
+  BarcodeScannerPlugin,
+  | 'scan'
+  | 'isGoogleBarcodeScannerModuleAvailable'
+  | 'installGoogleBarcodeScannerModule'
+  | 'requestPermissions'
+>;
 
 /**
  * The barcode and QR code scanner. `scan()` yields the text of the code read, or ''
@@ -14,27 +22,41 @@ import type { BarcodeScannerPlugin as MlKitScanner } from '@capacitor-mlkit/barc
 export class BarcodeScanner {
   private readonly modals = inject(ModalController);
 
-  /** Whether the phone's scanner is used; the camera view otherwise. */
-  protected native(): boolean {
-    return Capacitor.isNativePlatform();
+  /** 'android' or 'ios' on a phone (the ML Kit scanner), 'web' in a browser (the camera view). */
+  protected platform(): string {
+    return Capacitor.getPlatform();
   }
 
   async scan(): Promise<string> {
     try {
-      return this.native() ? await this.scanOnPhone() : await this.scanInBrowser();
+      return this.platform() === 'web' ? await this.scanInBrowser() : await this.scanOnPhone();
     } catch {
       return '';
     }
   }
 
   /** The phone's ML Kit scanner, loaded only on a phone. */
-  protected async phoneScanner(): Promise<Pick<MlKitScanner, 'scan'>> {
+  protected async phoneScanner(): Promise<PhoneScanner> {
     return (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
   }
 
   private async scanOnPhone(): Promise<string> {
+    const mlKit = await this.phoneScanner();
+    // Android scans through Google's scanner module, which some phones still have to
+    // download; iOS needs the camera permission. Until then the app's own view (where the
+    // code can be typed) stands in.
+    if (this.platform() === 'android') {
+      const { available } = await mlKit.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        mlKit.installGoogleBarcodeScannerModule().catch(() => undefined);
+        return this.scanInBrowser();
+      }
+    } else {
+      const { camera } = await mlKit.requestPermissions();
+      if (camera !== 'granted' && camera !== 'limited') return this.scanInBrowser();
+    }
     // Cancelling the phone's scanner rejects; scan() turns that into ''.
-    const { barcodes } = await (await this.phoneScanner()).scan();
+    const { barcodes } = await mlKit.scan();
     return barcodes[0]?.rawValue ?? '';
   }
 
