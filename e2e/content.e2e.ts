@@ -11,9 +11,10 @@ async function openList(page: Page, path: '/auth/promo' | '/auth/info') {
   await expect(listBanners(page, path).first()).toBeVisible();
 }
 
+const hostOf = (path: string) => (path === '/auth/promo' ? 'app-promo' : 'app-info');
+
 function listBanners(page: Page, path: string) {
-  const host = path === '/auth/promo' ? 'app-promo' : 'app-info';
-  return page.locator(`${host} .banner`);
+  return page.locator(`${hostOf(path)} .banner`);
 }
 
 test.describe('promotions and news', () => {
@@ -88,13 +89,16 @@ test.describe('promotions and news', () => {
     ['/auth/promo/detail', '/auth/promo', 'Tidak ada data Promo!'],
     ['/auth/info/detail', '/auth/info', 'Tidak ada data Info!'],
   ] as const) {
-    test(`${path} opened without a key shows "${notice}" and lands on the list`, async ({
+    test(`${path} opened without a key shows "${notice}" and lands on the list in its place`, async ({
       page,
     }) => {
       await page.goto(path);
       await expect(toast(page, notice)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${list}$`));
       await expect(listBanners(page, list).first()).toBeVisible();
+      // The list took the empty detail's place: its back button leads home, not back to it.
+      await page.locator(`${hostOf(list)} ion-back-button`).click();
+      await expect(page).toHaveURL(/\/auth\/beranda$/);
     });
   }
 

@@ -45,7 +45,7 @@ describe('DetailScreen', () => {
     const { helper, router, notices, open } = setup();
     const other = helper.encrypt({ title: 'other' });
     const screen = open(key);
-    expect(router.navigate).toHaveBeenCalledWith(['auth/promo']);
+    expect(router.navigate).toHaveBeenCalledWith(['auth/promo'], { replaceUrl: true });
     expect(notices).toEqual(['secondary: Tidak ada data Promo!']);
     expect(screen.item).toEqual({});
     screen.leave();

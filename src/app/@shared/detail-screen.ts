@@ -20,7 +20,9 @@ export interface DetailScreenConfig {
  *
  * Without a `key`, and also when the slot of the `key` is gone (an item without any
  * field: a reload after the slot was removed, a history entry of an earlier visit),
- * there is nothing to show: the notice appears and the list opens. `key` is then null.
+ * there is nothing to show: the notice appears and the list opens in place of this
+ * screen, so going back from the list never returns to an empty detail. `key` is then
+ * null.
  */
 export class DetailScreen<Item extends object> {
   readonly key: string | null;
@@ -39,7 +41,7 @@ export class DetailScreen<Item extends object> {
     } else {
       this.key = null;
       this.item = {};
-      void router.navigate([config.listRoute]);
+      void router.navigate([config.listRoute], { replaceUrl: true });
       helper.notifInfo(config.missingNotice);
     }
   }
