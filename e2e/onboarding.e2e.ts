@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, expect, pressBackKey, signIn, test, toast } from './support/app';
@@ -157,4 +158,44 @@ test('the back key on the registration screen returns to login without a history
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+test('the onboarding screens pass an accessibility check on a narrow phone', async ({
+  page,
+  dev,
+}) => {
+  void dev;
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const [path, screen] of [
+    ['/login', 'app-login'],
+    ['/daftar', 'app-daftar'],
+    ['/unique-number', 'app-unique-number'],
+    ['/lupa-password', 'app-lupa-password'],
+  ]) {
+    await test.step(path, async () => {
+      await page.goto(path);
+      await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      if (path === '/daftar') {
+        // Two rows, so the remove buttons are there too.
+        await page.getByRole('button', { name: 'Tambah Distributor' }).click();
+        await expect(page.locator('.distributor-row')).toHaveCount(2);
+      }
+      const { violations } = await new AxeBuilder({ page }).include(screen).analyze();
+      // Ionic's select puts aria-required on its inner button, which ARIA does not allow
+      // on a button; that markup is the toolkit's own, so only it is let through.
+      const ours = violations
+        .map((v) => ({
+          id: v.id,
+          targets: v.nodes
+            .map((n) => n.target.join(' '))
+            .filter((t) => !(v.id === 'aria-allowed-attr' && /ion-select/.test(t))),
+        }))
+        .filter((v) => v.targets.length > 0);
+      expect(ours).toEqual([]);
+      // Nothing wider than the screen.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+    });
+  }
 });
