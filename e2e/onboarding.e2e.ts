@@ -107,6 +107,20 @@ test('a forgotten password is reset with a code from the e-mail', async ({ page,
   await signIn(page, 'demo', 'baru-rahasia');
 });
 
+test('the keyboard send key signs in once', async ({ page, dev }) => {
+  void dev;
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/auth/login')) logins.push(r.method());
+  });
+  await page.goto('/login');
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await page.locator('input[name="password"]').press('Enter');
+  await expect(page).toHaveURL(/\/auth\/beranda/);
+  expect(logins).toEqual(['POST']);
+});
+
 const refused: [username: string, notice: string][] = [
   ['toko-off', 'Toko Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
   ['toko-off-2', 'Toko Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],

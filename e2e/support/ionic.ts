@@ -18,14 +18,16 @@ export async function chooseOption(page: Page, select: Locator, option: string |
     )
     .last();
   await expect(overlay).toBeVisible();
+  // Read before choosing: a popover starts to go away as soon as an option is clicked.
+  const isAlert = (await overlay.evaluate((el) => el.tagName)) === 'ION-ALERT';
   const choice = overlay
     .locator('ion-radio, button.alert-radio, button.action-sheet-button')
     .filter({ hasText: name })
     .first();
   await choice.click();
   // An alert asks for a confirmation of the choice.
-  const ok = overlay.locator('button.alert-button:not(.alert-button-role-cancel)');
-  if (await overlay.evaluate((el) => el.tagName === 'ION-ALERT')) await ok.last().click();
+  if (isAlert)
+    await overlay.locator('button.alert-button:not(.alert-button-role-cancel)').last().click();
   await expect(overlay).toBeHidden();
 }
 

@@ -175,6 +175,16 @@ describe('DaftarPage submit', () => {
     expect(page.agenDistributor().length).toBe(2);
   });
 
+  it('a new shop province empties the regency, and a late answer for the one before is dropped', () => {
+    page.getKabupaten(31);
+    page.getKabupaten('12');
+    expect(page.idKab()).toBe('');
+    const [jakarta, sumut] = http.match((r) => r.url === `${api}/lokasi/kabupaten`);
+    sumut.flush({ data: [{ id_kab: '1275', nama_kab: 'Kota Medan' }] });
+    jakarta.flush({ data: [{ id_kab: '3171', nama_kab: 'Kota Jakarta Pusat' }] });
+    expect(page.kabupaten().map((k) => k.nama_kab)).toEqual(['Kota Medan']);
+  });
+
   describe('a name that cannot be found sends nothing and shows nothing', () => {
     const cases: [name: string, breakIt: () => void, asked: boolean][] = [
       ['shop province', () => page.idProv.set('99'), false],

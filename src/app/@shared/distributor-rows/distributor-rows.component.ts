@@ -14,6 +14,13 @@ import { DistributorRow, OTHER_AGENT, newDistributorRow } from './distributor-ro
  * join the form it is placed in, named with the row's position (`id_provinsi_0` …).
  * Whatever the host puts inside the element is shown between the last row and the add
  * button.
+ *
+ * Registration: `<app-distributor-rows [(rows)]="rows" [provinsi]="provinsi()" />`.
+ * Profile: `<app-distributor-rows [(rows)]="rows" [provinsi]="provinsi()"
+ * keteranganPlaceholder="Keterangan" [keteranganFollowsAgent]="true">` with its "Ubah"
+ * button inside. Rows filled from outside after a request need a new array in `rows`
+ * (or a change detection mark) to show. `buildDistributorRows` turns the rows into the
+ * `distributor` list of a request.
  */
 @Component({
   selector: 'app-distributor-rows',
