@@ -118,6 +118,21 @@ describe('AppComponent confirmation dialog', () => {
     expect(() => withoutAction[1].handler?.()).not.toThrow();
     expect(cb).toHaveBeenCalledOnce();
   });
+
+  // An Ionic alert stays open when the handler of the tapped button yields false.
+  it.each<[string, () => unknown]>([
+    ['false', () => false],
+    ['a promise of false', () => Promise.resolve(false)],
+    ['nothing', () => undefined],
+  ])('"Ok" closes the dialog also when the action returns %s', async (_n, action) => {
+    const { helper, alerts } = setUp();
+    const cb = vi.fn(action);
+    helper.confirm({ cb });
+    await Promise.resolve();
+    const ok = (alerts[0].options.buttons as AlertButtonLike[])[1];
+    expect(await ok.handler?.()).not.toBe(false);
+    expect(cb).toHaveBeenCalledOnce();
+  });
 });
 
 interface AlertButtonLike {
@@ -155,8 +170,8 @@ describe('AppComponent loading overlay', () => {
 
 describe('AppComponent product slot clean-up', () => {
   it.each<[string, boolean]>([
-    ['/auth/produk/produk-list?key=abc', true],
-    ['/auth/produk/produk-detail?key=abc', true],
+    ['/auth/produk/list?key=abc', true],
+    ['/auth/produk/detail?key=abc', true],
     ['/auth/produk', false],
     ['/auth/produk?key=abc', false],
     ['/auth/beranda', false],
@@ -182,7 +197,7 @@ describe('AppComponent product slot clean-up', () => {
     const { helper, router } = setUp();
     const key = helper.encrypt({ id: 1 });
     helper.produkKeys.push(key);
-    await router.navigateByUrl('/auth/produk/produk-list?key=x');
+    await router.navigateByUrl('/auth/produk/list?key=x');
     expect(await router.navigateByUrl('/auth/beranda-terkunci')).toBe(false);
     expect(helper.produkKeys).toEqual([key]);
     expect(helper.decrypt(key)).toEqual({ id: 1 });

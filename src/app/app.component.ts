@@ -71,7 +71,14 @@ export class AppComponent implements OnDestroy {
       message,
       buttons: [
         { text: 'Batal', role: 'cancel' },
-        { text: 'Ok', handler: () => onOk() },
+        // Ionic keeps an alert open when a handler yields false; "Ok" always closes it,
+        // whatever the action returns.
+        {
+          text: 'Ok',
+          handler: () => {
+            onOk();
+          },
+        },
       ],
     });
     await alert.present();
