@@ -122,11 +122,13 @@ test.describe('app core', () => {
 
     await submitLogin(page, 'demo', 'salah-sekali');
     await expect(toast(page, 'Username atau password salah')).toBeVisible();
+    await expect(toast(page, 'Username atau password salah')).toHaveCount(1);
     expect((await noticeLook(page, 'Username atau password salah')).color).toBe('danger');
 
     await dev.fault({ method: 'POST', path: '/api/v1/auth/login', body: 'non-json', times: 1 });
     await submitLogin(page, 'demo', DEMO_PASSWORD);
     await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    await expect(toast(page, 'Something is Wrong')).toHaveCount(1);
     await expect(page).toHaveURL(/\/login$/);
     expect(logins).toHaveLength(2);
 

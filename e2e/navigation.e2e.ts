@@ -124,6 +124,25 @@ test.describe('navigation and guards', () => {
     });
   }
 
+  test('a promotion opened from the home screen sends the token check of its group; back to its list sends none', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    const checks = recordTokenChecks(page);
+
+    await page.locator('app-beranda .promo-slides swiper-slide button').first().click();
+    await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
+    await settled(page);
+    expect(checks).toEqual([expect.stringMatching(/^QORINTOKEN \S+$/)]);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/promo$/);
+    await expect(page.locator('app-promo')).toBeVisible();
+    await settled(page);
+    expect(checks).toHaveLength(1);
+  });
+
   test('the back key on a member list opens the home screen in place of the list', async ({
     page,
   }) => {
