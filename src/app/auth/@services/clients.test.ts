@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, Injector, Type } from '@angular/core';
+import { Component, EnvironmentInjector, Injector, Type, createNgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Observable } from 'rxjs';
@@ -10,6 +10,7 @@ import { AuthService } from '../../@services/auth.service';
 import { DistributorService } from '../../@services/distributor.service';
 import { LokasiService } from '../../@services/lokasi.service';
 import { TableParams } from '../@models/table-params';
+import { AuthPageModule } from '../auth.module';
 import { AgenDistributorService } from './agen-distributor.service';
 import { AktivitasService } from './aktivitas.service';
 import { FaqService } from './faq.service';
@@ -205,7 +206,27 @@ describe('where the clients live', () => {
       expect(TestBed.inject(client)).toBeInstanceOf(client);
     }
   });
+
+  it('the member area module provides one of each, shared by everyone inside it', () => {
+    const http = setUpBare();
+    const memberArea = createNgModule(AuthPageModule, TestBed.inject(EnvironmentInjector));
+    for (const client of memberClients) {
+      const first = memberArea.injector.get(client);
+      expect(first).toBeInstanceOf(client);
+      expect(memberArea.injector.get(client)).toBe(first);
+    }
+    // Answer the first-page requests the two caching clients made when they were made.
+    http.match(() => true).forEach((r) => r.flush({ data: { rows: [], count: 0 } }));
+    http.verify();
+  });
 });
+
+function setUpBare(): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+  });
+  return TestBed.inject(HttpTestingController);
+}
 
 interface CacheCase {
   name: string;
