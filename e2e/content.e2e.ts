@@ -97,7 +97,7 @@ test.describe('promotions and news', () => {
       await expect(page).toHaveURL(new RegExp(`${list}$`));
       await expect(listBanners(page, list).first()).toBeVisible();
       // The list took the empty detail's place: its back button leads home, not back to it.
-      await page.locator(`${hostOf(list)} ion-back-button`).click();
+      await page.locator(hostOf(list)).getByRole('button', { name: 'Kembali' }).click();
       await expect(page).toHaveURL(/\/auth\/beranda$/);
     });
   }

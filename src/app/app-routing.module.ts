@@ -27,7 +27,14 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [
+    RouterModule.forRoot(appRoutes, {
+      preloadingStrategy: PreloadAllModules,
+      // Numbers the history entries (`ɵrouterPageId`), so a screen can tell whether an
+      // app screen stands before it, and a cancelled back navigation restores history.
+      canceledNavigationResolution: 'computed',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { IonBackButton, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { PageToolbarComponent } from './page-toolbar.component';
 
@@ -15,7 +14,11 @@ class HostComponent {
 
 describe('PageToolbarComponent', () => {
   function render(bell: boolean) {
-    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    const nav = {
+      navigateForward: vi.fn(() => Promise.resolve(true)),
+      navigateBack: vi.fn(() => Promise.resolve(true)),
+      back: vi.fn(),
+    };
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.bell.set(bell);
@@ -24,12 +27,27 @@ describe('PageToolbarComponent', () => {
     return { root, nav, fixture };
   }
 
-  it('shows the title, backs to its default target, and opens the notifications from the bell', () => {
-    const { root, nav, fixture } = render(true);
+  it.each([
+    ['the first screen of the run', { navigationId: 3, ɵrouterPageId: 0 }, 'default'],
+    ['a screen without router history', null, 'default'],
+    ['a screen opened from another one', { navigationId: 4, ɵrouterPageId: 2 }, 'back'],
+  ])('back button on %s', (_case, state, expected) => {
+    const { root, nav } = render(true);
+    window.history.replaceState(state, '');
+    root.querySelector<HTMLElement>('[aria-label="Kembali"]')?.click();
+    if (expected === 'back') {
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    } else {
+      expect(nav.navigateBack).toHaveBeenCalledWith('/auth/promo');
+      expect(nav.back).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shows the title and opens the notifications from the bell', () => {
+    const { root, nav } = render(true);
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Promo Terbaru');
     expect(root.querySelector('app-page-toolbar')?.hasAttribute('title')).toBe(false);
-    const back = fixture.debugElement.query(By.directive(IonBackButton)).componentInstance;
-    expect((back as IonBackButton).defaultHref).toBe('/auth/promo');
     const bell = root.querySelector<HTMLElement>('[aria-label="Notifikasi"]');
     expect(bell).not.toBeNull();
     bell?.click();

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
@@ -14,19 +21,16 @@ addIcons({ chevronBack });
  */
 @Component({
   selector: 'app-page-toolbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, BellButtonComponent],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, BellButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // `title` is an input here, not a tooltip on the host.
   host: { '[attr.title]': 'null' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button
-          [defaultHref]="defaultHref()"
-          icon="chevron-back"
-          text=""
-          aria-label="Kembali"
-        ></ion-back-button>
+        <ion-button aria-label="Kembali" (click)="back()">
+          <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+        </ion-button>
       </ion-buttons>
       @if (title()) {
         <ion-title>{{ title() }}</ion-title>
@@ -49,4 +53,21 @@ export class PageToolbarComponent {
   /** Where the back button goes when there is no history, e.g. "/auth/beranda". */
   readonly defaultHref = input('/auth/beranda');
   readonly bell = input(true);
+
+  private readonly nav = inject(NavController);
+
+  /**
+   * One step back in the app's history, across member groups too (Ionic's own back
+   * button only knows the stack of the current tab). The router numbers the history
+   * entries of the run from 0 and keeps the number when an entry is replaced, so a
+   * number above 0 means an app screen stands before this one.
+   */
+  protected back(): void {
+    const state = window.history.state as { ɵrouterPageId?: number } | null;
+    if ((state?.ɵrouterPageId ?? 0) > 0) {
+      this.nav.back();
+    } else {
+      void this.nav.navigateBack(this.defaultHref());
+    }
+  }
 }
