@@ -92,3 +92,21 @@ describe('public endpoints', () => {
     expect(withToken.json().data.username).toBe('demo');
   });
 });
+
+describe('token check of the accounts in each state', () => {
+  it.each([
+    ['demo', 200],
+    ['belum-verif', 200],
+    ['toko-off', 401],
+    ['toko-off-2', 401],
+    ['akun-off', 401],
+    ['akun-off-2', 401],
+    ['semua-off', 401],
+    ['baru', 401],
+  ])('%s → %i', async (username, status) => {
+    const own = await c.login(username);
+    const answer = await c.request('POST', '/api/v1/auth/verify', { token: own, body: {} });
+    expect(answer.statusCode).toBe(status);
+    if (status === 401) expect(answer.json().message).toEqual(expect.any(String));
+  });
+});

@@ -134,6 +134,11 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     const token = tokenOf(request);
     const user = token ? store.userForToken(token) : undefined;
     if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
+    // A signed-in session needs an active account and shop. The token of an inactive one
+    // still serves the verification code screen, but it does not keep anyone signed in.
+    if (user.status !== 'active' || user.toko.status !== 'active') {
+      throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
+    }
     return { data: userData(user) };
   });
 

@@ -94,9 +94,8 @@ describe('LoginPage', () => {
       expect(req.request.body).toEqual({ username: 'u', password: 'p' });
       req.flush(answer);
 
-      // Kept whole when the user goes on (the verification screen needs the token);
-      // a refusal leaves nothing that would let the next start skip the login.
-      expect(auth.getAuthorization()).toEqual(route ? answer : { token: null });
+      // Stored whole whatever the outcome; a later login replaces it.
+      expect(auth.getAuthorization()).toEqual(answer);
       expect(notices).toEqual(expected);
       expect(overlays).toEqual(route ? [true] : []);
       expect(navigate.mock.calls).toEqual(route ? [[[route]]] : []);

@@ -41,12 +41,11 @@ export class LoginPage {
     const value = form.value as { username?: unknown; password?: unknown };
     this.auth.login(value).subscribe({
       next: (answer) => {
-        // Stored before any check, so the screens behind the login find the token.
+        // Stored before any check, and kept whatever they decide: the screens behind the
+        // login need the token, and a refused account is kept out by the server's token
+        // check at the next start.
         this.auth.setAuthorization(answer);
         const outcome = loginOutcome(this.auth.getAuthorization().data);
-        // A refused sign-in must not survive it: with the token kept, the next start of
-        // the app would pass the login guard's token check and open the member area.
-        if (!outcome.route) this.auth.unSetAuthorization();
         if (outcome.notice) {
           const { kind, text } = outcome.notice;
           if (kind === 'danger') this.helper.notifError(text);
