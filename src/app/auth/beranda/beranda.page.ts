@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 
 import { APP_LOGO } from '../../@shared/app-logo';
-import { AuthService } from '../../@services/auth.service';
+import { storedUser } from '../../@shared/stored-user';
 import { HelperService } from '../../@services/helper.service';
-import { PageAnswer, UserData, wholePoints } from '../../@services/models';
+import { PageAnswer, wholePoints } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
 import { ContentRow } from '../@services/content-row';
 import { InfoService } from '../@services/info.service';
@@ -36,33 +35,25 @@ function slideParams(): TableParams {
 })
 export class BerandaPage {
   private readonly helper = inject(HelperService);
-  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly infoService = inject(InfoService);
   private readonly promoService = inject(PromoService);
   private readonly tokoService = inject(TokoService);
 
   protected readonly logo = APP_LOGO;
-  readonly user = signal<UserData>({});
   readonly total_point = signal(0);
+  // A voucher or an exchange has written new user data into the record: show it,
+  // also while this screen is not the visible one.
+  private readonly account = storedUser((stored) => this.total_point.set(stored.points()));
+  readonly user = this.account.user;
   readonly promoItems = signal<ContentRow[]>([]);
   readonly infoItems = signal<ContentRow[]>([]);
   promoParams = slideParams();
   infoParams = slideParams();
 
-  constructor() {
-    // A voucher or an exchange has written new user data into the record: show it,
-    // also while this screen is not the visible one.
-    this.helper.emitterPoint.pipe(takeUntilDestroyed()).subscribe(() => {
-      const user = this.auth.getAuthorization().data ?? {};
-      this.user.set(user);
-      this.total_point.set(wholePoints(user.toko?.total_point));
-    });
-  }
-
   ionViewWillEnter(): void {
     this.helper.clearDetail();
-    this.user.set(this.auth.getAuthorization().data ?? {});
+    this.account.read();
     this.promoParams = slideParams();
     this.infoParams = slideParams();
     this.infoItems.set([]);

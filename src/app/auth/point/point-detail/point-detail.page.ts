@@ -1,9 +1,69 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
+import { AuthService } from '../../../@services/auth.service';
+import { HelperService } from '../../../@services/helper.service';
+import { Id } from '../../../@services/models';
+import { detailScreen } from '../../../@shared/detail-screen';
+import { storedUser } from '../../../@shared/stored-user';
+import { Reward, RewardService } from '../../@services/reward.service';
+
+/**
+ * One reward of the point catalogue, with the shop's balance as stored, and its
+ * exchange. Whether the shop can afford it is for the server to say: the button is
+ * always there, and each confirmed tap sends its own request.
+ */
 @Component({
   selector: 'app-point-detail',
   templateUrl: './point-detail.page.html',
   styleUrl: './point-detail.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PointDetailPage {}
+export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
+  private readonly helper = inject(HelperService);
+  private readonly auth = inject(AuthService);
+  private readonly rewards = inject(RewardService);
+
+  protected readonly detail = detailScreen<Reward>({
+    route: '/auth/point/detail',
+    listRoute: 'auth/point',
+    missingNotice: 'Tidak ada data Point!',
+  });
+
+  protected readonly account = storedUser();
+
+  ionViewWillEnter(): void {
+    this.account.read();
+  }
+
+  ionViewWillLeave(): void {
+    this.detail.leave();
+  }
+
+  exchange(): void {
+    const reward = this.detail.item;
+    this.helper.confirm({
+      title: reward.title,
+      text: 'Anda yakin akan menukar point dengan produk ini?',
+      cb: () => this.send(reward.id as Id),
+    });
+  }
+
+  private send(id: Id): void {
+    this.rewards.point({ id_reward: id }).subscribe({
+      next: (answer) => {
+        // The exchange has been made. The user's data goes into the record, and the
+        // balance screens are told, only when the answer brings it: the record never
+        // loses the user's data.
+        const data = answer?.data;
+        const fresh = typeof data === 'object' && data !== null;
+        if (fresh) this.auth.replaceUserData(data);
+        this.helper.notifSuccess('Point Anda Telah Ditukar');
+        if (fresh) this.helper.emitterPoint.next();
+      },
+      // The request pipeline has shown the notice; nothing here changes.
+      error: () => undefined,
+    });
+  }
+}
