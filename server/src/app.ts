@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { devRoutes, Faults } from './dev.js';
-import { installErrorHandler } from './http.js';
+import { frameworkErrors, installErrorHandler } from './http.js';
 import { buildPictures, pictureRoutes } from './pictures.js';
 import { authRoutes } from './routes/auth.js';
 import { contentRoutes } from './routes/content.js';
@@ -36,6 +36,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 100 * 1024,
+    frameworkErrors,
     // Identifiers come as numbers or as text and are kept as given: no type coercion.
     ajv: {
       customOptions: {

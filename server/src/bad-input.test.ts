@@ -316,6 +316,23 @@ const cases: Case[] = [
     400,
   ],
   ['agents without a regency', 'GET', '/api/v1/distributor/search-multi', undefined, 400],
+  // addresses
+  [
+    'an API address that does not decode',
+    'GET',
+    '/api/v1/lokasi/%E0%A4%A',
+    undefined,
+    400,
+    /^Alamat tidak valid$/,
+  ],
+  [
+    'a picture name that does not decode',
+    'GET',
+    '/image/%',
+    undefined,
+    400,
+    /^Alamat tidak valid$/,
+  ],
 ];
 
 describe('bad input', () => {
