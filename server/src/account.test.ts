@@ -177,6 +177,30 @@ describe('account journey', () => {
   });
 });
 
+describe('verification code of an account that is not new', () => {
+  // The code confirms a new registration; it must not undo an administrator's decision.
+  it.each([
+    ['toko-off', 403, 'active', 'inactive'],
+    ['toko-off-2', 403, 'active', 'inactive'],
+    ['akun-off', 403, 'inactive', 'active'],
+    ['akun-off-2', 403, 'inactive', 'active'],
+    ['semua-off', 403, 'inactive', 'inactive'],
+    ['demo', 200, 'active', 'active'],
+  ])('%s: answers %i and leaves user %s, shop %s', async (username, status, user, shop) => {
+    const token = await c.login(username);
+    await c.request('POST', '/api/v1/auth/generate-kode', { token, body: { username } });
+    const { code } = await latestCode(username);
+    const answer = await c.request('POST', '/api/v1/auth/unique-number', {
+      token,
+      body: { unique_number: code },
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status !== 200) expect(answer.json().message).toMatch(/konfirmasi admin/);
+    const stored = c.app.store.findUser(username);
+    expect([stored?.status, stored?.toko.status]).toEqual([user, shop]);
+  });
+});
+
 describe('login', () => {
   // Every demo account signs in; its states decide the outcome in the app.
   it.each([

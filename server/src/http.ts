@@ -41,13 +41,28 @@ export function tokenOf(request: FastifyRequest): string | null {
   return token;
 }
 
-/** onRequest hook of member endpoints: runs before the body is read or validated. */
-export function requireUser(store: Store): onRequestHookHandler {
+/** The state in which an account may use the member area: account and shop active. */
+export function isActive(user: User): boolean {
+  return user.status === 'active' && user.toko.status === 'active';
+}
+
+/**
+ * onRequest hook of member endpoints: runs before the body is read or validated. The token
+ * of an account or shop that is not active serves only the verification code screen and
+ * the logout (`inactiveToo`); it does not open the member area.
+ */
+export function requireUser(
+  store: Store,
+  { inactiveToo = false }: { inactiveToo?: boolean } = {},
+): onRequestHookHandler {
   return async (request) => {
     const token = tokenOf(request);
     if (!token) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
     const user = store.userForToken(token);
     if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
+    if (!inactiveToo && !isActive(user)) {
+      throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
+    }
     request.user = user;
     request.token = token;
   };

@@ -168,7 +168,7 @@ describe('seeded history of demo', () => {
       expect(page.data.rows.some((r) => r.created_by_admin)).toBe(true);
       expect(page.data.rows.some((r) => !r.created_by_admin)).toBe(true);
       const other = await c.request('GET', `${url}?limit=16&current=1`, {
-        token: await c.login('toko-off'),
+        token: await c.login('belum-verif'),
       });
       expect(other.json<Page<unknown>>().data.count).toBe(0);
     },

@@ -63,6 +63,29 @@ describe('member endpoints', () => {
     },
   );
 
+  // The verification code screen and the logout serve accounts that are not active yet.
+  const anyState = ['/api/v1/auth/logout', '/api/v1/auth/unique-number'];
+
+  it.each(['toko-off', 'akun-off', 'baru'])(
+    'refuses the token of %s, not active, everywhere but the code screen and logout',
+    async (username) => {
+      const own = await c.login(username);
+      const before = c.snapshot();
+      for (const [method, url] of memberEndpoints) {
+        if (anyState.includes(url)) continue;
+        const answer = await c.request(method, url, {
+          token: own,
+          body: method === 'POST' ? (bodies[url.split('?')[0]] ?? {}) : undefined,
+        });
+        expect(answer.statusCode, url).toBe(401);
+        expect(answer.json().message, url).toEqual(expect.any(String));
+      }
+      expect(c.snapshot()).toBe(before);
+      const logout = await c.request('POST', '/api/v1/auth/logout', { token: own, body: {} });
+      expect(logout.statusCode).toBe(200);
+    },
+  );
+
   it('lets a valid token through on the same endpoints', async () => {
     const reads = memberEndpoints.filter(([method]) => method === 'GET');
     for (const [, url] of reads) {

@@ -6,6 +6,7 @@ import {
   ApiError,
   badRequest,
   idSchema,
+  isActive,
   member,
   nonEmptyText,
   notFound,
@@ -88,6 +89,15 @@ export function checkNewPassword(password: string | null, repassword: string | n
   return password;
 }
 
+/** The state right after registration: account and shop inactive, shop not yet confirmed. */
+function isNewRegistration(user: User): boolean {
+  return (
+    user.status === INACTIVE &&
+    user.toko.status === INACTIVE &&
+    user.toko.admin_confirm !== 'verified'
+  );
+}
+
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -100,7 +110,8 @@ function checkCode(store: Store, user: User, given: string): void {
 }
 
 export function authRoutes(app: FastifyInstance, store: Store): void {
-  const memberOnly = requireUser(store);
+  // The verification code screen and the logout also serve accounts that are not active.
+  const anyState = requireUser(store, { inactiveToo: true });
 
   app.get('/api/v1/health', async () => ({ ok: true }));
 
@@ -130,19 +141,13 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     },
   );
 
-  app.post('/api/v1/auth/verify', async (request) => {
-    const token = tokenOf(request);
-    const user = token ? store.userForToken(token) : undefined;
-    if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
-    // A signed-in session needs an active account and shop. The token of an inactive one
-    // still serves the verification code screen, but it does not keep anyone signed in.
-    if (user.status !== 'active' || user.toko.status !== 'active') {
-      throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
-    }
-    return { data: userData(user) };
-  });
+  // A signed-in session needs an active account and shop. The token of an inactive one
+  // still serves the verification code screen, but it does not keep anyone signed in.
+  app.post('/api/v1/auth/verify', { onRequest: requireUser(store) }, async (request) => ({
+    data: userData(member(request)),
+  }));
 
-  app.post('/api/v1/auth/logout', { onRequest: memberOnly }, async (request) => {
+  app.post('/api/v1/auth/logout', { onRequest: anyState }, async (request) => {
     if (request.token) store.endToken(request.token);
     return { message: 'Berhasil logout' };
   });
@@ -229,7 +234,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
   app.post<{ Body: { unique_number: string } }>(
     '/api/v1/auth/unique-number',
     {
-      onRequest: memberOnly,
+      onRequest: anyState,
       schema: {
         body: {
           type: 'object',
@@ -241,10 +246,21 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     async (request) => {
       const user = member(request);
       checkCode(store, user, request.body.unique_number);
+      // The code confirms a new registration: its account and shop become active (an
+      // administrator still confirms the shop). It does not undo an administrator's
+      // deactivation of an account or shop.
+      const fresh = isNewRegistration(user);
+      if (!fresh && !isActive(user)) {
+        throw new ApiError(
+          403,
+          'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin',
+        );
+      }
       store.consumeCode(user);
-      // The account and the shop become active; an administrator still confirms the shop.
-      user.status = 'active';
-      user.toko.status = 'active';
+      if (fresh) {
+        user.status = 'active';
+        user.toko.status = 'active';
+      }
       return { data: userData(user) };
     },
   );
