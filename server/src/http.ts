@@ -7,7 +7,7 @@ import type {
 } from 'fastify';
 
 import type { Store } from './store.js';
-import type { User } from './types.js';
+import { idText, type Id, type User } from './types.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -90,6 +90,24 @@ export const idListSchema = {
   maxLength: 2000,
 };
 
+/** A query of one required identifier `name`, as decimal text. */
+export function idQuery(name: string) {
+  return {
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', pattern: '^[0-9]+$', maxLength: 20 } },
+  };
+}
+
+/** A body of one required, non-empty text `name`. */
+export function textBody(name: string, maxLength: number) {
+  return {
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', minLength: 1, maxLength } },
+  };
+}
+
 export const text = { type: 'string', maxLength: 2000 };
 export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };
 
@@ -112,6 +130,27 @@ export function page<T>(rows: T[], query: PagingQuery) {
   const current = Number(query.current ?? '1');
   const start = (current - 1) * limit;
   return { data: { rows: rows.slice(start, start + limit), count: rows.length } };
+}
+
+/**
+ * The rows that belong to one parent row (the regencies of a province, the pictures of a
+ * product): those whose `key` equals the parent's identifier. A missing parent is a 404.
+ */
+export function rowsOf<T>(
+  parentId: Id | undefined,
+  missing: string,
+  rows: T[],
+  key: (row: T) => Id,
+): T[] {
+  if (parentId === undefined) throw notFound(missing);
+  return rows.filter((row) => idText(key(row)) === idText(parentId));
+}
+
+/** Rows by `createdAt`, newest first; the higher id first at the same time. */
+export function newestFirst<T extends { createdAt: string; id: Id }>(rows: T[]): T[] {
+  return [...rows].sort(
+    (a, b) => b.createdAt.localeCompare(a.createdAt) || Number(b.id) - Number(a.id),
+  );
 }
 
 // --- errors --------------------------------------------------------------------------------

@@ -5,18 +5,25 @@ import type { FastifyInstance } from 'fastify';
 import {
   ApiError,
   badRequest,
-  idSchema,
   isActive,
   member,
   nonEmptyText,
   notFound,
   requireUser,
   text,
+  textBody,
   tokenOf,
 } from '../http.js';
 import { hashPassword, sameSecret, verifyPassword } from '../passwords.js';
 import { userData, type Store } from '../store.js';
-import { distributorRowSchema, resolveDistributors, resolveShopPlace } from './shop-rules.js';
+import {
+  distributorRowSchema,
+  requiredShopFields,
+  resolveDistributors,
+  shopFieldSchemas,
+  shopFields,
+  type ShopFields,
+} from './shop-rules.js';
 import type { DistributorRow, User } from '../types.js';
 
 const INACTIVE = 'inactive';
@@ -24,15 +31,7 @@ const INACTIVE = 'inactive';
 const registrationSchema = {
   type: 'object',
   required: [
-    'nama',
-    'id_provinsi',
-    'id_kab_kota',
-    'alamat',
-    'kd_pos',
-    'no_tlp',
-    'nama_pemilik',
-    'no_hp_pemilik',
-    'no_hp_pic',
+    ...requiredShopFields,
     'user_no_hp',
     'user_email',
     'user_username',
@@ -41,18 +40,7 @@ const registrationSchema = {
     'distributor',
   ],
   properties: {
-    nama: nonEmptyText,
-    id_provinsi: idSchema,
-    provinsi: text,
-    id_kab_kota: idSchema,
-    kab_kota: text,
-    alamat: nonEmptyText,
-    kd_pos: text,
-    no_tlp: text,
-    nama_pemilik: nonEmptyText,
-    no_hp_pemilik: text,
-    nama_pic: { type: ['string', 'null'], maxLength: 2000 },
-    no_hp_pic: text,
+    ...shopFieldSchemas,
     user_role: text,
     user_no_hp: text,
     user_email: nonEmptyText,
@@ -63,17 +51,7 @@ const registrationSchema = {
   },
 };
 
-interface Registration {
-  nama: string;
-  id_provinsi: number | string;
-  id_kab_kota: number | string;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic?: string | null;
-  no_hp_pic: string;
+interface Registration extends ShopFields {
   user_no_hp: string;
   user_email: string;
   user_username: string;
@@ -160,7 +138,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
       // Every check first, then one change: a refused registration leaves nothing behind.
       if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
       const password = checkNewPassword(body.user_password, body.user_repassword);
-      const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
+      const shop = shopFields(store, body);
       const distributors = resolveDistributors(store, body.distributor);
       const passwordHash = await hashPassword(password);
       // The name may have been taken while the hash was made.
@@ -177,18 +155,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
         createdAt: new Date().toISOString(),
         toko: {
           id: 100 + id,
-          nama: body.nama,
-          id_provinsi: body.id_provinsi,
-          provinsi: place.province.nama_provinsi,
-          id_kab_kota: body.id_kab_kota,
-          kab_kota: place.regency.nama_kab,
-          alamat: body.alamat,
-          kd_pos: body.kd_pos,
-          no_tlp: body.no_tlp,
-          nama_pemilik: body.nama_pemilik,
-          no_hp_pemilik: body.no_hp_pemilik,
-          nama_pic: body.nama_pic ?? '',
-          no_hp_pic: body.no_hp_pic,
+          ...shop,
           admin_confirm: 'pending',
           status: INACTIVE,
           points: 0,
@@ -211,13 +178,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
   app.post<{ Body: { username: string } }>(
     '/api/v1/auth/generate-kode',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username'],
-          properties: { username: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+      schema: { body: textBody('username', 200) },
     },
     async (request) => {
       const user = store.findUser(request.body.username);
@@ -235,13 +196,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     '/api/v1/auth/unique-number',
     {
       onRequest: anyState,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['unique_number'],
-          properties: { unique_number: { type: 'string', minLength: 1, maxLength: 20 } },
-        },
-      },
+      schema: { body: textBody('unique_number', 20) },
     },
     async (request) => {
       const user = member(request);

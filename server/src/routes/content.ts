@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound, page, pagingQuery, requireUser, type PagingQuery } from '../http.js';
+import {
+  idQuery,
+  newestFirst,
+  page,
+  pagingQuery,
+  requireUser,
+  rowsOf,
+  type PagingQuery,
+} from '../http.js';
 import type { Store } from '../store.js';
 import { idText } from '../types.js';
-
-const byId = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]+$', maxLength: 20 } },
-};
-
-const newestFirst = <T extends { createdAt: string }>(rows: T[]) =>
-  [...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
 /** Product catalogue, promotions, news and FAQ: read-only member endpoints. */
 export function contentRoutes(app: FastifyInstance, store: Store): void {
@@ -24,22 +23,30 @@ export function contentRoutes(app: FastifyInstance, store: Store): void {
 
   app.get<{ Querystring: { id: string } }>(
     '/api/v1/produk/list',
-    { onRequest, schema: { querystring: byId } },
+    { onRequest, schema: { querystring: idQuery('id') } },
     async (request) => {
       const series = store.series.find((s) => idText(s.id) === request.query.id);
-      if (!series) throw notFound('Seri produk tidak ditemukan');
-      const rows = store.products.filter((p) => idText(p.id_seri) === idText(series.id));
+      const rows = rowsOf(
+        series?.id,
+        'Seri produk tidak ditemukan',
+        store.products,
+        (p) => p.id_seri,
+      );
       return { data: { rows, count: rows.length } };
     },
   );
 
   app.get<{ Querystring: { id: string } }>(
     '/api/v1/produk/slide',
-    { onRequest, schema: { querystring: byId } },
+    { onRequest, schema: { querystring: idQuery('id') } },
     async (request) => {
       const product = store.products.find((p) => idText(p.id) === request.query.id);
-      if (!product) throw notFound('Produk tidak ditemukan');
-      const rows = store.pictures.filter((p) => idText(p.id_produk) === idText(product.id));
+      const rows = rowsOf(
+        product?.id,
+        'Produk tidak ditemukan',
+        store.pictures,
+        (p) => p.id_produk,
+      );
       return { data: { rows, count: rows.length } };
     },
   );

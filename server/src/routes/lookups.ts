@@ -2,20 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   idListSchema,
-  notFound,
+  idQuery,
   page,
   pagingQuery,
   requireUser,
+  rowsOf,
   type PagingQuery,
 } from '../http.js';
 import type { Store } from '../store.js';
-import { idText, type Agent } from '../types.js';
-
-const oneId = (name: string) => ({
-  type: 'object',
-  required: [name],
-  properties: { [name]: { type: 'string', pattern: '^[0-9]+$', maxLength: 20 } },
-});
+import { idText, type Agent, type Id } from '../types.js';
 
 const idList = (name: string) => ({
   type: 'object',
@@ -23,9 +18,10 @@ const idList = (name: string) => ({
   properties: { [name]: idListSchema },
 });
 
-/** The distinct identifiers of a comma-joined list, empty parts skipped. */
-function ids(list: string): Set<string> {
-  return new Set(list.split(',').filter((part) => part !== ''));
+/** The rows whose `key` is one of a comma-joined list of identifiers (empty parts skipped). */
+function rowsOfAny<T>(list: string, rows: T[], key: (row: T) => Id): T[] {
+  const wanted = new Set(list.split(',').filter((part) => part !== ''));
+  return rows.filter((row) => wanted.has(idText(key(row))));
 }
 
 export function lookupRoutes(app: FastifyInstance, store: Store): void {
@@ -33,44 +29,44 @@ export function lookupRoutes(app: FastifyInstance, store: Store): void {
 
   app.get<{ Querystring: { id_prov: string } }>(
     '/api/v1/lokasi/kabupaten',
-    { schema: { querystring: oneId('id_prov') } },
-    async (request) => {
-      const province = store.province(request.query.id_prov);
-      if (!province) throw notFound('Provinsi tidak ditemukan');
-      return {
-        data: store.regencies.filter((r) => idText(r.id_prov) === idText(province.id_prov)),
-      };
-    },
+    { schema: { querystring: idQuery('id_prov') } },
+    async (request) => ({
+      data: rowsOf(
+        store.province(request.query.id_prov)?.id_prov,
+        'Provinsi tidak ditemukan',
+        store.regencies,
+        (r) => r.id_prov,
+      ),
+    }),
   );
 
   app.get<{ Querystring: { id_prov: string } }>(
     '/api/v1/lokasi/kabupaten-multi',
     { schema: { querystring: idList('id_prov') } },
-    async (request) => {
-      const wanted = ids(request.query.id_prov);
-      return { data: store.regencies.filter((r) => wanted.has(idText(r.id_prov))) };
-    },
+    async (request) => ({
+      data: rowsOfAny(request.query.id_prov, store.regencies, (r) => r.id_prov),
+    }),
   );
 
   app.get<{ Querystring: { id_kab_kota: string } }>(
     '/api/v1/distributor/search',
-    { schema: { querystring: oneId('id_kab_kota') } },
-    async (request) => {
-      const regency = store.regency(request.query.id_kab_kota);
-      if (!regency) throw notFound('Kabupaten/Kota tidak ditemukan');
-      return {
-        data: store.agents.filter((a) => idText(a.id_kab_kota) === idText(regency.id_kab)),
-      };
-    },
+    { schema: { querystring: idQuery('id_kab_kota') } },
+    async (request) => ({
+      data: rowsOf(
+        store.regency(request.query.id_kab_kota)?.id_kab,
+        'Kabupaten/Kota tidak ditemukan',
+        store.agents,
+        (a) => a.id_kab_kota,
+      ),
+    }),
   );
 
   app.get<{ Querystring: { id_kab_kota: string } }>(
     '/api/v1/distributor/search-multi',
     { schema: { querystring: idList('id_kab_kota') } },
-    async (request) => {
-      const wanted = ids(request.query.id_kab_kota);
-      return { data: store.agents.filter((a) => wanted.has(idText(a.id_kab_kota))) };
-    },
+    async (request) => ({
+      data: rowsOfAny(request.query.id_kab_kota, store.agents, (a) => a.id_kab_kota),
+    }),
   );
 
   const withPlaceNames = (agent: Agent) => ({

@@ -4,6 +4,7 @@ import {
   badRequest,
   idSchema,
   member,
+  newestFirst,
   notFound,
   page,
   pagingQuery,
@@ -11,17 +12,16 @@ import {
   type PagingQuery,
 } from '../http.js';
 import { userData, type Store } from '../store.js';
-import { idText, type Entry, type Exchange, type Id } from '../types.js';
+import { idText, type Id, type User } from '../types.js';
 
-const newestFirst = <T extends { createdAt: string; id: number }>(rows: T[]) =>
-  [...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-
-function entryRow({ userId: _userId, ...row }: Entry) {
-  return row;
-}
-
-function exchangeRow({ userId: _userId, ...row }: Exchange) {
-  return row;
+/** The signed-in user's own rows, newest first, without the owner field. */
+function ownRows<T extends { userId: number; createdAt: string; id: number }>(
+  rows: T[],
+  user: User,
+): Omit<T, 'userId'>[] {
+  return newestFirst(rows.filter((row) => row.userId === user.id)).map(
+    ({ userId: _userId, ...row }) => row,
+  );
 }
 
 /** Rewards, the shop's exchanges, activity and notifications. */
@@ -33,11 +33,9 @@ export function pointRoutes(app: FastifyInstance, store: Store): void {
     page(store.rewards, request.query),
   );
 
-  app.get<{ Querystring: PagingQuery }>('/api/v1/reward/search-toko', paged, async (request) => {
-    const user = member(request);
-    const rows = newestFirst(store.exchanges.filter((e) => e.userId === user.id));
-    return page(rows.map(exchangeRow), request.query);
-  });
+  app.get<{ Querystring: PagingQuery }>('/api/v1/reward/search-toko', paged, async (request) =>
+    page(ownRows(store.exchanges, member(request)), request.query),
+  );
 
   app.post<{ Body: { id_reward: Id } }>(
     '/api/v1/reward/point',
@@ -82,15 +80,11 @@ export function pointRoutes(app: FastifyInstance, store: Store): void {
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>('/api/v1/aktivitas/search', paged, async (request) => {
-    const user = member(request);
-    const rows = newestFirst(store.activities.filter((e) => e.userId === user.id));
-    return page(rows.map(entryRow), request.query);
-  });
+  app.get<{ Querystring: PagingQuery }>('/api/v1/aktivitas/search', paged, async (request) =>
+    page(ownRows(store.activities, member(request)), request.query),
+  );
 
-  app.get<{ Querystring: PagingQuery }>('/api/v1/notifikasi/search', paged, async (request) => {
-    const user = member(request);
-    const rows = newestFirst(store.notifications.filter((e) => e.userId === user.id));
-    return page(rows.map(entryRow), request.query);
-  });
+  app.get<{ Querystring: PagingQuery }>('/api/v1/notifikasi/search', paged, async (request) =>
+    page(ownRows(store.notifications, member(request)), request.query),
+  );
 }

@@ -1,6 +1,13 @@
-import { badRequest, idSchema, text } from '../http.js';
+import { badRequest, idSchema, nonEmptyText, text } from '../http.js';
 import type { Store } from '../store.js';
-import { idText, type DistributorRow, type Id, type Province, type Regency } from '../types.js';
+import {
+  idText,
+  type DistributorRow,
+  type Id,
+  type Province,
+  type Regency,
+  type Toko,
+} from '../types.js';
 
 /** A distributor row as registration and the profile send it. */
 export const distributorRowSchema = {
@@ -26,6 +33,71 @@ export const distributorRowSchema = {
     status_kontak_person: text,
   },
 };
+
+/** The shop fields that registration and the shop update send, with their checks. */
+export const shopFieldSchemas = {
+  nama: nonEmptyText,
+  id_provinsi: idSchema,
+  provinsi: text,
+  id_kab_kota: idSchema,
+  kab_kota: text,
+  alamat: nonEmptyText,
+  kd_pos: text,
+  no_tlp: text,
+  nama_pemilik: nonEmptyText,
+  no_hp_pemilik: text,
+  nama_pic: { type: ['string', 'null'], maxLength: 2000 },
+  no_hp_pic: text,
+};
+
+export const requiredShopFields = [
+  'nama',
+  'id_provinsi',
+  'id_kab_kota',
+  'alamat',
+  'kd_pos',
+  'no_tlp',
+  'nama_pemilik',
+  'no_hp_pemilik',
+  'no_hp_pic',
+];
+
+export interface ShopFields {
+  nama: string;
+  id_provinsi: Id;
+  id_kab_kota: Id;
+  alamat: string;
+  kd_pos: string;
+  no_tlp: string;
+  nama_pemilik: string;
+  no_hp_pemilik: string;
+  nama_pic?: string | null;
+  no_hp_pic: string;
+}
+
+type ShopRecordFields = Pick<Toko, keyof ShopFields | 'provinsi' | 'kab_kota'>;
+
+/**
+ * The shop record's fields for a body: identifiers as sent, the place names as the server
+ * knows them. Throws before anything changes when the place does not exist.
+ */
+export function shopFields(store: Store, body: ShopFields): ShopRecordFields {
+  const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
+  return {
+    nama: body.nama,
+    id_provinsi: body.id_provinsi,
+    provinsi: place.province.nama_provinsi,
+    id_kab_kota: body.id_kab_kota,
+    kab_kota: place.regency.nama_kab,
+    alamat: body.alamat,
+    kd_pos: body.kd_pos,
+    no_tlp: body.no_tlp,
+    nama_pemilik: body.nama_pemilik,
+    no_hp_pemilik: body.no_hp_pemilik,
+    nama_pic: body.nama_pic ?? '',
+    no_hp_pic: body.no_hp_pic,
+  };
+}
 
 /** The province and regency of a shop, which must exist and belong together. */
 export function resolveShopPlace(

@@ -2,31 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   badRequest,
-  idSchema,
   member,
   nonEmptyText,
   notFound,
   requireUser,
   text,
+  textBody,
 } from '../http.js';
 import { hashPassword } from '../passwords.js';
 import { pointValue, userData, type Store } from '../store.js';
-import type { DistributorRow, Id } from '../types.js';
+import type { DistributorRow } from '../types.js';
 import { checkNewPassword } from './auth.js';
-import { distributorRowSchema, resolveDistributors, resolveShopPlace } from './shop-rules.js';
-
-interface ShopBody {
-  nama: string;
-  id_provinsi: Id;
-  id_kab_kota: Id;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic?: string | null;
-  no_hp_pic: string;
-}
+import {
+  distributorRowSchema,
+  requiredShopFields,
+  resolveDistributors,
+  shopFieldSchemas,
+  shopFields,
+  type ShopFields,
+} from './shop-rules.js';
 
 interface UserBody {
   no_hp: string;
@@ -82,59 +76,21 @@ export function tokoRoutes(app: FastifyInstance, store: Store): void {
     },
   );
 
-  app.post<{ Body: ShopBody }>(
+  app.post<{ Body: ShopFields }>(
     '/api/v1/toko/update-toko',
     {
       onRequest,
       schema: {
         body: {
           type: 'object',
-          required: [
-            'nama',
-            'id_provinsi',
-            'id_kab_kota',
-            'alamat',
-            'kd_pos',
-            'no_tlp',
-            'nama_pemilik',
-            'no_hp_pemilik',
-            'no_hp_pic',
-          ],
-          properties: {
-            nama: nonEmptyText,
-            id_provinsi: idSchema,
-            id_kab_kota: idSchema,
-            alamat: nonEmptyText,
-            kd_pos: text,
-            no_tlp: text,
-            nama_pemilik: nonEmptyText,
-            no_hp_pemilik: text,
-            nama_pic: { type: ['string', 'null'], maxLength: 2000 },
-            no_hp_pic: text,
-            provinsi: text,
-            kab_kota: text,
-          },
+          required: requiredShopFields,
+          properties: shopFieldSchemas,
         },
       },
     },
     async (request) => {
       const user = member(request);
-      const body = request.body;
-      const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
-      Object.assign(user.toko, {
-        nama: body.nama,
-        id_provinsi: body.id_provinsi,
-        provinsi: place.province.nama_provinsi,
-        id_kab_kota: body.id_kab_kota,
-        kab_kota: place.regency.nama_kab,
-        alamat: body.alamat,
-        kd_pos: body.kd_pos,
-        no_tlp: body.no_tlp,
-        nama_pemilik: body.nama_pemilik,
-        no_hp_pemilik: body.no_hp_pemilik,
-        nama_pic: body.nama_pic ?? '',
-        no_hp_pic: body.no_hp_pic,
-      });
+      Object.assign(user.toko, shopFields(store, request.body));
       return { message: 'Data toko berhasil diubah', data: userData(user) };
     },
   );
@@ -193,13 +149,7 @@ export function tokoRoutes(app: FastifyInstance, store: Store): void {
     '/api/v1/voucher/create',
     {
       onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['kode'],
-          properties: { kode: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+      schema: { body: textBody('kode', 200) },
     },
     async (request) => {
       const user = member(request);
