@@ -428,6 +428,51 @@ describe('bad input', () => {
     expect(c.snapshot()).toBe(before);
   });
 
+  it('answers queries of the wrong form with a 4xx message, never 5xx', async () => {
+    const queries = [
+      ['/api/v1/lokasi/kabupaten', 'id_prov'],
+      ['/api/v1/lokasi/kabupaten-multi', 'id_prov'],
+      ['/api/v1/distributor/search', 'id_kab_kota'],
+      ['/api/v1/distributor/search-multi', 'id_kab_kota'],
+      ['/api/v1/produk/list', 'id'],
+      ['/api/v1/produk/slide', 'id'],
+      ...[
+        'distributor/search-all',
+        'produk/search',
+        'promo/search',
+        'info/search',
+        'faq/search',
+        'reward/search',
+        'reward/search-toko',
+        'aktivitas/search',
+        'notifikasi/search',
+      ].flatMap((p) => [
+        [`/api/v1/${p}`, 'limit'],
+        [`/api/v1/${p}`, 'current'],
+      ]),
+    ];
+    const values = ['', '-1', '0', 'abc', '1e309', '9'.repeat(30), '1,,2', '%00', '%E0%A4%A', '[]'];
+    const before = c.snapshot();
+    for (const [url, name] of queries) {
+      for (const value of values) {
+        const label = `${url} ${name}=${value}`;
+        const once = await c.request('GET', `${url}?${name}=${value}`, { token });
+        expect(once.statusCode, label).toBeLessThan(500);
+        if (once.statusCode !== 200) {
+          expect(once.statusCode, label).toBeGreaterThanOrEqual(400);
+          expect(once.json().message, label).toEqual(expect.any(String));
+        }
+        // A parameter given twice arrives as a list, which no query takes.
+        const twice = await c.request('GET', `${url}?${name}=${value}&${name}=${value}`, {
+          token,
+        });
+        expect(twice.statusCode, `${label} twice`).toBe(400);
+        expect(twice.json().message, `${label} twice`).toEqual(expect.any(String));
+      }
+    }
+    expect(c.snapshot()).toBe(before);
+  });
+
   it('answers an unknown API path with a 404 message, not the app', async () => {
     const answer = await c.request('GET', '/api/v1/tidak-ada', { token });
     expect(answer.statusCode).toBe(404);
