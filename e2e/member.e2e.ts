@@ -179,6 +179,36 @@ test.describe('home screen', () => {
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/auth\/promo$/);
   });
+
+  test('each slide opens its own item, also while the detail of an earlier slide is still alive', async ({
+    page,
+  }) => {
+    const home = page.locator('app-beranda');
+    for (const [kind, n] of [
+      ['promo', 0],
+      ['promo', 1],
+      ['info', 2],
+      ['info', 0],
+    ] as const) {
+      const slide = home.locator(`.${kind}-slides swiper-slide button`).nth(n);
+      await expect(slide).toBeVisible();
+      await home
+        .locator(`.${kind}-slides swiper-container`)
+        .evaluate(
+          (el: HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }, i) =>
+            el.swiper.slideTo(i, 0),
+          n,
+        );
+      const title = await slide.locator('img').getAttribute('alt');
+      await slide.click();
+      await expect(page).toHaveURL(new RegExp(`/auth/${kind}/detail\\?key=`));
+      const detail = page.locator(`app-${kind}-detail`);
+      await expect(detail.locator('h1')).toHaveText(title ?? '');
+      // The tab leaves the detail alive in its group; the next slide must not show it again.
+      await page.getByRole('tab', { name: 'Beranda' }).click();
+      await expect(page).toHaveURL(/\/auth\/beranda$/);
+    }
+  });
 });
 
 test.describe('scanner with a camera', () => {

@@ -19,7 +19,11 @@ function setup() {
   const notices: string[] = [];
   helper.emitterNotif.subscribe((n) => notices.push(`${n.kind}: ${n.message}`));
   const router = { navigate: vi.fn(() => Promise.resolve(true)) };
-  const open = (key: string | null) => new DetailScreen<Item>(helper, router, key, config);
+  const screen = new DetailScreen<Item>(helper, router, config);
+  const open = (key: string | null) => {
+    screen.open(key);
+    return screen;
+  };
   return { helper, notices, router, open };
 }
 
@@ -50,5 +54,26 @@ describe('DetailScreen', () => {
     expect(screen.item).toEqual({});
     screen.leave();
     expect(localStorage.getItem(other)).not.toBeNull();
+  });
+
+  it('keeps its item on a return with the same key, and reads the new item when reused with another key', () => {
+    const { helper, router, notices, open } = setup();
+    const first = helper.encrypt({ title: 'Diskon 20%' });
+    const screen = open(first);
+    screen.leave();
+
+    // Back from the notifications: same key, its slot already gone.
+    open(first);
+    expect(screen.item.title).toBe('Diskon 20%');
+
+    // The outlet shows the still-living screen for a second slide.
+    const second = helper.encrypt({ title: 'Gratis Ongkir' });
+    open(second);
+    expect(screen.item.title).toBe('Gratis Ongkir');
+    expect(screen.key).toBe(second);
+    screen.leave();
+    expect(localStorage.getItem(second)).toBeNull();
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { BackKeyService } from '../@platform/back-key.service';
@@ -16,7 +17,13 @@ export interface DetailScreenConfig {
 
 /**
  * The item a detail screen shows, handed over from a list in a hand-off slot named by
- * the query parameter `key`, read once when the screen is made.
+ * the query parameter `key`.
+ *
+ * The key is read when the screen is opened with it. Coming back to the screen with the
+ * same key (its slot already removed on leave) keeps the item in memory. The navigation
+ * outlet also reuses a screen that is still alive for the same path with another key
+ * (a second slide tapped on the home screen while the first detail still stands in its
+ * group): that is a new opening, and the new key's item is read.
  *
  * Without a `key`, and also when the slot of the `key` is gone (an item without any
  * field: a reload after the slot was removed, a history entry of an earlier visit),
@@ -25,24 +32,37 @@ export interface DetailScreenConfig {
  * null.
  */
 export class DetailScreen<Item extends object> {
-  readonly key: string | null;
-  readonly item: Partial<Item>;
+  key: string | null = null;
+  private readonly shown = signal<Partial<Item>>({});
+
+  /** The item shown (a signal read: a template that shows it follows its changes). */
+  get item(): Partial<Item> {
+    return this.shown();
+  }
+
+  /** The key whose item is shown; undefined while nothing is. */
+  private opened: string | undefined;
 
   constructor(
     private readonly helper: Pick<HelperService, 'decrypt' | 'clear' | 'notifInfo'>,
-    router: Pick<Router, 'navigate'>,
-    key: string | null,
-    config: DetailScreenConfig,
-  ) {
-    const item = key ? (helper.decrypt(key) as Partial<Item>) : {};
+    private readonly router: Pick<Router, 'navigate'>,
+    private readonly config: DetailScreenConfig,
+  ) {}
+
+  /** The route's `key`, each time the screen is shown with its query. */
+  open(key: string | null): void {
+    if (key && key === this.opened) return;
+    const item = key ? (this.helper.decrypt(key) as Partial<Item>) : {};
     if (key && Object.keys(item).length > 0) {
+      this.opened = key;
       this.key = key;
-      this.item = item;
+      this.shown.set(item);
     } else {
+      this.opened = undefined;
       this.key = null;
-      this.item = {};
-      void router.navigate([config.listRoute], { replaceUrl: true });
-      helper.notifInfo(config.missingNotice);
+      this.shown.set({});
+      void this.router.navigate([this.config.listRoute], { replaceUrl: true });
+      this.helper.notifInfo(this.config.missingNotice);
     }
   }
 
@@ -66,12 +86,14 @@ export function detailOpener<Row>(detailRoute: string): (row: Row) => void {
 }
 
 /**
- * Reads the detail screen's item and registers its back key (to its list, replacing
- * the history entry). Call it in a field initializer of the page.
+ * Reads the detail screen's item from the route's `key` and registers its back key (to
+ * its list, replacing the history entry). Call it in a field initializer of the page.
  */
 export function detailScreen<Item extends object>(config: DetailScreenConfig): DetailScreen<Item> {
-  const key = inject(ActivatedRoute).snapshot.queryParamMap.get('key');
-  const screen = new DetailScreen<Item>(inject(HelperService), inject(Router), key, config);
+  const screen = new DetailScreen<Item>(inject(HelperService), inject(Router), config);
+  inject(ActivatedRoute)
+    .queryParamMap.pipe(takeUntilDestroyed())
+    .subscribe((query) => screen.open(query.get('key')));
   inject(BackKeyService).registerReplace(config.route, config.listRoute);
   return screen;
 }
