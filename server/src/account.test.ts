@@ -201,6 +201,42 @@ describe('verification code of an account that is not new', () => {
   });
 });
 
+describe('secrets', () => {
+  it('no answer carries a password, a hash, a code, or a token other than the login', async () => {
+    const login = await c.request('POST', '/api/v1/auth/login', {
+      body: { username: 'demo', password: DEMO_PASSWORD },
+    });
+    const token = login.json<{ token: string }>().token;
+    const kode = await c.request('POST', '/api/v1/auth/generate-kode', {
+      token,
+      body: { username: 'demo' },
+    });
+    const { code } = await latestCode('demo');
+    const post = (url: string, body: unknown) => c.request('POST', url, { token, body });
+    const answers = [
+      kode,
+      await post('/api/v1/auth/verify', {}),
+      await post('/api/v1/toko/update-user', {
+        no_hp: '0812',
+        email: 'demo@qorin.test',
+        username: 'demo',
+        password: 'sandi-baru-9',
+        repassword: 'sandi-baru-9',
+      }),
+      await post('/api/v1/voucher/create', { kode: 'QRN-1000-AAAA' }),
+      await post('/api/v1/reward/point', { id_reward: 1 }),
+      await post('/api/v1/auth/unique-number', { unique_number: code }),
+    ];
+    const [salt, hash] = c.app.store.findUser('demo')?.passwordHash.split(':') ?? [];
+    const secrets = [DEMO_PASSWORD, 'sandi-baru-9', salt, hash, `"${code}"`];
+    expect(answers.map((a) => a.statusCode)).toEqual(answers.map(() => 200));
+    for (const answer of [login, ...answers]) {
+      for (const secret of secrets) expect(answer.body).not.toContain(secret);
+    }
+    for (const answer of answers) expect(answer.body).not.toContain(token);
+  });
+});
+
 describe('login', () => {
   // Every demo account signs in; its states decide the outcome in the app.
   it.each([
