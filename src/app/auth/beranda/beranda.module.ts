@@ -1,15 +1,14 @@
 import '../../@platform/swiper';
 
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../@shared/shared.module';
 import { BerandaPageRoutingModule } from './beranda-routing.module';
 import { BerandaPage } from './beranda.page';
+import { SlideShowComponent } from './slide-show.component';
 
 @NgModule({
-  imports: [SharedModule, BerandaPageRoutingModule],
+  imports: [SharedModule, BerandaPageRoutingModule, SlideShowComponent],
   declarations: [BerandaPage],
-  // <swiper-container> and <swiper-slide> are Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BerandaPageModule {}

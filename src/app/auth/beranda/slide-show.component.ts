@@ -1,0 +1,88 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+} from '@angular/core';
+
+import { APP_LOGO } from '../../@shared/app-logo';
+import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
+import { ContentRow } from '../@services/content-row';
+
+/**
+ * One slide show of the home screen: a rounded banner per row with page dots; a tap
+ * hands the row out. While there are no rows it holds one logo slide that does nothing.
+ */
+@Component({
+  selector: 'app-slide-show',
+  imports: [ImgFallbackDirective],
+  // <swiper-container> and <swiper-slide> are Swiper's own elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <!-- A new slide show per list: Swiper starts clean on the rows of each answer. -->
+    @for (list of [rows()]; track list) {
+      <swiper-container class="slides" pagination="true">
+        @for (row of list; track $index) {
+          <swiper-slide>
+            <button type="button" class="slide" (click)="open.emit(row)">
+              <img appImgFallback [src]="row.banner" [alt]="row.title || label()" />
+            </button>
+          </swiper-slide>
+        } @empty {
+          <swiper-slide>
+            <img class="slide-logo" [src]="logo" alt="Qorin Toys" />
+          </swiper-slide>
+        }
+      </swiper-container>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+
+    .slides {
+      --swiper-pagination-color: var(--ion-color-primary);
+      --swiper-pagination-bullet-inactive-color: #bdbdbd;
+      --swiper-pagination-bottom: 0;
+      --swiper-pagination-bullet-size: 7px;
+    }
+
+    // Room under each picture for the page dots.
+    swiper-slide {
+      padding-bottom: 18px;
+    }
+
+    .slide {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+    }
+
+    .slide img,
+    .slide-logo {
+      display: block;
+      width: 100%;
+      aspect-ratio: 2 / 1;
+      border-radius: 12px;
+      object-fit: cover;
+      background: #f4f4f4;
+    }
+
+    .slide-logo {
+      object-fit: contain;
+    }
+  `,
+})
+export class SlideShowComponent {
+  readonly rows = input.required<ContentRow[]>();
+  /** Picture text of a row without a title. */
+  readonly label = input.required<string>();
+  readonly open = output<ContentRow>();
+
+  protected readonly logo = APP_LOGO;
+}
