@@ -104,11 +104,14 @@ async function signIn(page) {
   await page.waitForURL(/\/auth\/beranda/);
 }
 
-/** performance.now() at which the first promotion slide's picture is drawn. */
+/**
+ * performance.now() at which the first promotion slide's picture is drawn: a slide of
+ * the answer's rows, not the logo slide that stands in while the list is empty.
+ */
 function firstSlideShown(page) {
   return page.waitForFunction(
     () => {
-      const img = document.querySelector('app-beranda .promo-slides swiper-slide img');
+      const img = document.querySelector('app-beranda .promo-slides swiper-slide button img');
       const container = img?.closest('swiper-container');
       const ready =
         img instanceof HTMLImageElement &&
