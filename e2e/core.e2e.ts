@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, test, toast } from './support/app';
+import { expect, submitLogin, test, toast } from './support/app';
 
 /**
  * Console errors and uncaught exceptions of the page. The browser itself logs every
@@ -40,13 +40,6 @@ function noticeLook(page: Page, text: string) {
       textColor: message ? getComputedStyle(message).color : null,
     };
   });
-}
-
-async function submitLogin(page: Page, username: string, password: string) {
-  // The native inputs inside Ionic's fields.
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
 }
 
 test.describe('app core', () => {
@@ -126,14 +119,14 @@ test.describe('app core', () => {
     expect((await noticeLook(page, 'Username atau password salah')).color).toBe('danger');
 
     await dev.fault({ method: 'POST', path: '/api/v1/auth/login', body: 'non-json', times: 1 });
-    await submitLogin(page, 'demo', DEMO_PASSWORD);
+    await submitLogin(page);
     await expect(toast(page, 'Something is Wrong')).toBeVisible();
     await expect(toast(page, 'Something is Wrong')).toHaveCount(1);
     await expect(page).toHaveURL(/\/login$/);
     expect(logins).toHaveLength(2);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
-    await submitLogin(page, 'demo', DEMO_PASSWORD);
+    await submitLogin(page);
     const { token } = (await (await answer).json()) as { token: string };
     await expect(page).toHaveURL(/\/auth\//);
     expect(logins).toHaveLength(3);

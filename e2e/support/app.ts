@@ -67,12 +67,17 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
-  await page.goto('/login');
+/** Fills the login form shown (the native inputs inside Ionic's fields) and sends it. */
+export async function submitLogin(page: Page, username = 'demo', password = DEMO_PASSWORD) {
   await page.locator('input[name="username"]').fill(username);
   await page.locator('input[name="password"]').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await submitLogin(page, username, password);
   await expect(page).toHaveURL(/\/auth\/beranda/);
 }
 
