@@ -1,36 +1,36 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { detailOpener } from '../../@shared/detail-screen';
-import { pagedList } from '../../@shared/paged-list';
-import { pictureUrls } from '../../@shared/picture-urls';
-import { ContentRow } from '../@services/content-row';
+import { contentList } from '../../@shared/content-screen';
 import { InfoService } from '../@services/info.service';
 
 /** The brand's news items, as rounded banners that open their detail. */
 @Component({
   selector: 'app-info',
-  templateUrl: './info.page.html',
-  styleUrl: './info.page.scss',
+  templateUrl: '../../@shared/content-list.page.html',
+  styleUrl: '../../@shared/content-list.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly info = inject(InfoService);
 
-  protected readonly list = pagedList<ContentRow>({
+  protected readonly screen = contentList({
     route: '/auth/info',
+    detailRoute: '/auth/info/detail',
     request: (params) => this.info.search(params),
-    prepare: pictureUrls<ContentRow>('img', 'banner'),
+    title: 'Info Terbaru',
+    band: ['Info-info menarik', 'Dari Qorin Toys'],
+    label: 'Info',
   });
 
-  readonly goToInfoDetail = detailOpener<ContentRow>('/auth/info/detail');
+  readonly goToInfoDetail = this.screen.open;
 
   ionViewWillEnter(): void {
-    this.list.enter();
+    this.screen.list.enter();
   }
 
   ionViewWillLeave(): void {
-    this.list.leave();
+    this.screen.list.leave();
   }
 }

@@ -1,36 +1,36 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { detailOpener } from '../../@shared/detail-screen';
-import { pagedList } from '../../@shared/paged-list';
-import { pictureUrls } from '../../@shared/picture-urls';
-import { ContentRow } from '../@services/content-row';
+import { contentList } from '../../@shared/content-screen';
 import { PromoService } from '../@services/promo.service';
 
 /** The brand's promotions, as rounded banners that open their detail. */
 @Component({
   selector: 'app-promo',
-  templateUrl: './promo.page.html',
-  styleUrl: './promo.page.scss',
+  templateUrl: '../../@shared/content-list.page.html',
+  styleUrl: '../../@shared/content-list.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromoPage implements ViewWillEnter, ViewWillLeave {
   private readonly promo = inject(PromoService);
 
-  protected readonly list = pagedList<ContentRow>({
+  protected readonly screen = contentList({
     route: '/auth/promo',
+    detailRoute: '/auth/promo/detail',
     request: (params) => this.promo.search(params),
-    prepare: pictureUrls<ContentRow>('img', 'banner'),
+    title: 'Promo Terbaru',
+    band: ['Promo-promo menarik', 'Dari Qorin Toys'],
+    label: 'Promo',
   });
 
-  readonly gotToPromoDetail = detailOpener<ContentRow>('/auth/promo/detail');
+  readonly gotToPromoDetail = this.screen.open;
 
   ionViewWillEnter(): void {
-    this.list.enter();
+    this.screen.list.enter();
   }
 
   ionViewWillLeave(): void {
-    this.list.leave();
+    this.screen.list.leave();
   }
 }

@@ -1,25 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ViewWillLeave } from '@ionic/angular';
 
-import { detailScreen } from '../../../@shared/detail-screen';
-import { ContentRow } from '../../@services/content-row';
+import { contentDetail } from '../../../@shared/content-screen';
 
 /** One news item: its picture, title and formatted description. */
 @Component({
   selector: 'app-info-detail',
-  templateUrl: './info-detail.page.html',
-  styleUrl: './info-detail.page.scss',
+  templateUrl: '../../../@shared/content-detail.page.html',
+  styleUrl: '../../../@shared/content-detail.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoDetailPage implements ViewWillLeave {
-  protected readonly detail = detailScreen<ContentRow>({
+  protected readonly screen = contentDetail({
     route: '/auth/info/detail',
     listRoute: 'auth/info',
     missingNotice: 'Tidak ada data Info!',
+    title: 'Info Terbaru',
+    label: 'Info',
   });
 
   ionViewWillLeave(): void {
-    this.detail.leave();
+    this.screen.detail.leave();
   }
 }

@@ -1,25 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ViewWillLeave } from '@ionic/angular';
 
-import { detailScreen } from '../../../@shared/detail-screen';
-import { ContentRow } from '../../@services/content-row';
+import { contentDetail } from '../../../@shared/content-screen';
 
 /** One promotion: its picture, title and formatted description. */
 @Component({
   selector: 'app-promo-detail',
-  templateUrl: './promo-detail.page.html',
-  styleUrl: './promo-detail.page.scss',
+  templateUrl: '../../../@shared/content-detail.page.html',
+  styleUrl: '../../../@shared/content-detail.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromoDetailPage implements ViewWillLeave {
-  protected readonly detail = detailScreen<ContentRow>({
+  protected readonly screen = contentDetail({
     route: '/auth/promo/detail',
     listRoute: 'auth/promo',
     missingNotice: 'Tidak ada data Promo!',
+    title: 'Promo Terbaru',
+    label: 'Promo',
   });
 
   ionViewWillLeave(): void {
-    this.detail.leave();
+    this.screen.detail.leave();
   }
 }

@@ -1,0 +1,66 @@
+import { Observable } from 'rxjs';
+
+import { PageAnswer } from '../@services/models';
+import { TableParams } from '../auth/@models/table-params';
+import { ContentRow } from '../auth/@services/content-row';
+import { DetailScreen, detailOpener, detailScreen } from './detail-screen';
+import { PagedList, pagedList } from './paged-list';
+import { pictureUrls } from './picture-urls';
+
+/**
+ * The promotion and news screens are twins: a list of rounded banners and a detail with
+ * the item's picture on a dark band, its title and its formatted description. Both pairs
+ * use the templates beside this file (content-list.page.html, content-detail.page.html)
+ * and state only their resource, routes and texts here.
+ */
+export interface ContentListConfig {
+  /** The list's own path, e.g. "/auth/promo". */
+  route: string;
+  /** The detail route a tapped banner opens, e.g. "/auth/promo/detail". */
+  detailRoute: string;
+  request: (params: TableParams) => Observable<PageAnswer<ContentRow>>;
+  title: string;
+  /** The two lines of the header band. */
+  band: [string, string];
+  /** Picture text of a banner without a title. */
+  label: string;
+}
+
+export interface ContentList extends ContentListConfig {
+  list: PagedList<ContentRow>;
+  /** Opens a row in the detail screen, handing it over whole. */
+  open: (row: ContentRow) => void;
+}
+
+/** The list of a content screen, pictures as full addresses. Call it in a field initializer. */
+export function contentList(config: ContentListConfig): ContentList {
+  return {
+    ...config,
+    list: pagedList<ContentRow>({
+      route: config.route,
+      request: config.request,
+      prepare: pictureUrls<ContentRow>('img', 'banner'),
+    }),
+    open: detailOpener<ContentRow>(config.detailRoute),
+  };
+}
+
+export interface ContentDetailConfig {
+  /** The detail's own path, e.g. "/auth/promo/detail". */
+  route: string;
+  /** Its list, e.g. "auth/promo": the back key's target and the back button's default. */
+  listRoute: string;
+  missingNotice: string;
+  title: string;
+  /** Picture text of an item without a title. */
+  label: string;
+}
+
+export interface ContentDetail extends ContentDetailConfig {
+  detail: DetailScreen<ContentRow>;
+}
+
+/** The detail of a content screen. Call it in a field initializer. */
+export function contentDetail(config: ContentDetailConfig): ContentDetail {
+  return { ...config, detail: detailScreen<ContentRow>(config) };
+}
