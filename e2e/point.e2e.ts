@@ -1,0 +1,218 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { answerDialog } from './support/ionic';
+
+const LOGO = /assets\/img\/logo\.png$/;
+const CHEAP = { id: 1, title: 'Mobil Remote Qorin Racer', price: 50 };
+const DEAR = { id: 10, title: 'Set Masak-masakan', price: 6000 };
+
+const cards = (page: Page) => page.locator('app-point button.reward');
+
+/** The card of the reward with exactly this title. */
+function card(page: Page, title: string) {
+  return cards(page).filter({ has: page.locator('.title').getByText(title, { exact: true }) });
+}
+
+const catalogueBalance = (page: Page) => page.locator('app-point [data-testid="total-point"]');
+const detailBalance = (page: Page) => page.locator('app-point-detail [data-testid="total-point"]');
+
+/** Bodies of every exchange request the app sends. */
+function exchangeBodies(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/reward/point')) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Signs in, opens the catalogue with the home screen's "Tukar Point" and waits for page 1. */
+async function openCatalogue(page: Page) {
+  await signIn(page);
+  await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
+  await expect(page).toHaveURL(/\/auth\/point$/);
+  await expect(cards(page)).toHaveCount(16);
+}
+
+async function openReward(page: Page, title: string) {
+  await card(page, title).click();
+  await expect(page).toHaveURL(/\/auth\/point\/detail\?key=[a-z0-9]+$/);
+  await expect(page.locator('app-point-detail .title')).toHaveText(title);
+}
+
+test.describe('point catalogue and exchange', () => {
+  test.beforeEach(({ dev }) => void dev);
+
+  test('the catalogue shows the balance and the rewards, and loads more at the bottom', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/v1/reward/search')) requests.push(url.search);
+    });
+    await openCatalogue(page);
+    const screen = page.locator('app-point');
+    await expect(screen.locator('ion-title')).toHaveText('Tukar Point');
+    await expect(screen.getByText('Point kamu saat ini')).toBeVisible();
+    await expect(catalogueBalance(page)).toHaveText('1250');
+    expect(requests).toEqual(['?limit=16&current=1']);
+
+    const cheap = card(page, CHEAP.title);
+    await expect(cheap.locator('.price')).toHaveText(`${CHEAP.price} point`);
+    await expect(cheap.locator('.more')).toHaveText('Lihat Detail');
+    await expect(cheap.locator('img')).toHaveAttribute('src', /\/image\/reward-01-banner\.svg$/);
+    // A banner the server does not have shows the logo.
+    await expect(card(page, 'Sepeda Anak Roda Tiga').locator('img')).toHaveAttribute('src', LOGO);
+
+    const content = screen.locator('ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(cards(page)).toHaveCount(32);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(cards(page)).toHaveCount(42);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(500);
+    expect(requests).toEqual(['?limit=16&current=1', '?limit=16&current=2', '?limit=16&current=3']);
+  });
+
+  test('an affordable reward: "Batal" sends nothing, "Ok" exchanges it and every balance follows', async ({
+    page,
+  }) => {
+    const bodies = exchangeBodies(page);
+    await openCatalogue(page);
+    await openReward(page, CHEAP.title);
+    const screen = page.locator('app-point-detail');
+    await expect(screen.locator('.price')).toHaveText(`${CHEAP.price} point`);
+    await expect(screen.locator('.picture img')).toHaveAttribute('src', /\/image\/reward-01\.svg$/);
+    // The description's markup shows as formatting.
+    await expect(screen.locator('.body strong')).toHaveText(`${CHEAP.price} point`);
+    await expect(detailBalance(page)).toHaveText('1250');
+
+    const exchange = screen.getByRole('button', { name: 'Tukar Point' });
+    await exchange.click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText(CHEAP.title);
+    await expect(dialog.locator('.alert-message')).toHaveText(
+      'Anda yakin akan menukar point dengan produk ini?',
+    );
+    await answerDialog(page, 'Batal');
+    await page.waitForTimeout(300);
+    expect(bodies).toEqual([]);
+
+    await exchange.click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Point Anda Telah Ditukar')).toBeVisible();
+    expect(bodies).toEqual([{ id_reward: CHEAP.id }]);
+    await expect(detailBalance(page)).toHaveText(String(1250 - CHEAP.price));
+    // The screen stays where it is, on the same reward.
+    await expect(page).toHaveURL(/\/auth\/point\/detail\?key=/);
+    await expect(screen.locator('.title')).toHaveText(CHEAP.title);
+
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/auth\/point$/);
+    await expect(cards(page)).toHaveCount(16);
+    await expect(catalogueBalance(page)).toHaveText(String(1250 - CHEAP.price));
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(page.locator('app-beranda [data-testid="total-point"]')).toHaveText(
+      String(1250 - CHEAP.price),
+    );
+  });
+
+  test('a reward beyond the balance is still asked for; the refusal changes nothing', async ({
+    page,
+  }) => {
+    const bodies = exchangeBodies(page);
+    await openCatalogue(page);
+    await openReward(page, DEAR.title);
+    const exchange = page.locator('app-point-detail').getByRole('button', { name: 'Tukar Point' });
+    await expect(exchange).toBeEnabled();
+    await exchange.click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Point Anda tidak mencukupi')).toBeVisible();
+    expect(bodies).toEqual([{ id_reward: DEAR.id }]);
+    await expect(toast(page, 'Point Anda Telah Ditukar')).toHaveCount(0);
+    await expect(detailBalance(page)).toHaveText('1250');
+    await expect(catalogueBalance(page)).toHaveText('1250');
+  });
+
+  test('a balance with a fraction: the exchange screen shows it as stored, the catalogue whole', async ({
+    page,
+    dev,
+  }) => {
+    await openCatalogue(page);
+    await openReward(page, CHEAP.title);
+    await dev.fault({
+      method: 'POST',
+      path: '/api/v1/reward/point',
+      status: 200,
+      body: { data: { username: 'demo', status: 'active', toko: { total_point: '1199.75' } } },
+      times: 1,
+    });
+    await page.locator('app-point-detail').getByRole('button', { name: 'Tukar Point' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Point Anda Telah Ditukar')).toBeVisible();
+    await expect(detailBalance(page)).toHaveText('1199.75');
+    await page.locator('app-point-detail').getByRole('button', { name: 'Kembali' }).click();
+    await expect(cards(page)).toHaveCount(16);
+    await expect(catalogueBalance(page)).toHaveText('1199');
+  });
+
+  test('a voucher scanned on the catalogue updates its balance at once', async ({ page }) => {
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    const view = page.locator('app-scanner-view');
+    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
+    await view.getByRole('button', { name: 'Kirim' }).click();
+    await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
+    await expect(catalogueBalance(page)).toHaveText('1350');
+    await expect(page).toHaveURL(/\/auth\/point$/);
+  });
+
+  test('the exchange screen without a key shows "Tidak ada data Point!" and the catalogue', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/auth/point/detail');
+    await expect(toast(page, 'Tidak ada data Point!')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/point$/);
+    await expect(cards(page)).toHaveCount(16);
+  });
+
+  test('the back key: exchange screen to catalogue (slot gone), catalogue to home', async ({
+    page,
+  }) => {
+    await openCatalogue(page);
+    await openReward(page, CHEAP.title);
+    const key = new URL(page.url()).searchParams.get('key') ?? '';
+    const depth = await page.evaluate(() => history.length);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/point$/);
+    await expect(cards(page)).toHaveCount(16);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+
+  test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const faults = async (selector: string) => {
+      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await openCatalogue(page);
+    expect(await faults('app-point')).toEqual([]);
+    // Nothing runs off the side of a narrow phone.
+    const overflow = (selector: string) =>
+      page.locator(selector).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(await overflow('app-point .rewards')).toBeLessThanOrEqual(0);
+    await openReward(page, CHEAP.title);
+    expect(await faults('app-point-detail')).toEqual([]);
+    expect(await overflow('app-point-detail .heading')).toBeLessThanOrEqual(0);
+  });
+});
