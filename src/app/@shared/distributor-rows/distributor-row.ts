@@ -4,10 +4,13 @@ import { Id, sameId } from '../../@services/models';
 
 /** One distributor of the shop while it is being edited, with its own choice lists. */
 export interface DistributorRow {
-  /** The regencies of the row's province. */
-  kab: Kabupaten[];
-  /** The agents of the row's regency. */
-  distributor: AgenDistributor[];
+  /**
+   * The regencies of the row's province. Missing (its choice hidden) on a stored row
+   * until a lookup fills it; choosing a province gives the row a new list.
+   */
+  kab?: Kabupaten[];
+  /** The agents of the row's regency; missing like `kab`, filled when a regency is chosen. */
+  distributor?: AgenDistributor[];
   id_provinsi?: Id;
   id_kab_kota?: Id;
   /** The chosen agent's `id`, or 0 for "Other". */
@@ -56,11 +59,11 @@ export function buildDistributorRows(
   const body: DistributorBodyRow[] = [];
   for (const row of rows) {
     const prov = provinsi.find((p) => sameId(p.id_prov, row.id_provinsi))?.nama_provinsi;
-    const kab = row.kab.find((k) => sameId(k.id_kab, row.id_kab_kota))?.nama_kab;
+    const kab = row.kab?.find((k) => sameId(k.id_kab, row.id_kab_kota))?.nama_kab;
     const other = isOtherAgent(row.id_distributor);
     const agen = other
       ? 'Other'
-      : row.distributor.find((a) => sameId(a.id, row.id_distributor))?.nama_agen_distributor;
+      : row.distributor?.find((a) => sameId(a.id, row.id_distributor))?.nama_agen_distributor;
     if (prov === undefined || kab === undefined || agen === undefined) return null;
 
     body.push({

@@ -109,7 +109,7 @@ describe('DistributorRowsComponent', () => {
       const [first, second] = http.match((r) => r.url === kabUrl);
       second.flush({ data: [{ id_kab: 1201, nama_kab: 'Nias' }] });
       first.flush({ data: [{ id_kab: 1101, nama_kab: 'Simeulue' }] });
-      expect(row.kab.map((k) => k.nama_kab)).toEqual(['Nias']);
+      expect(row.kab?.map((k) => k.nama_kab)).toEqual(['Nias']);
     });
   });
 
@@ -131,7 +131,7 @@ describe('DistributorRowsComponent', () => {
       .flush({
         data: [{ id: 9, nama_agen_distributor: 'Agen Sembilan' }],
       });
-    expect(row.distributor.map((a) => a.id)).toEqual([9]);
+    expect(row.distributor?.map((a) => a.id)).toEqual([9]);
   });
 
   describe('choosing an agent', () => {

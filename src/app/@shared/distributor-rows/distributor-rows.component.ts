@@ -95,7 +95,7 @@ export class DistributorRowsComponent {
   /** An agent chosen: its contact is copied in, still editable; "Other" leaves it to type. */
   setDistributor(row: DistributorRow, idDistributor: Id): void {
     row.id_distributor = idDistributor;
-    const agent = row.distributor.find((a) => sameId(a.id, idDistributor));
+    const agent = row.distributor?.find((a) => sameId(a.id, idDistributor));
     row.nama_kontak_person = agent?.nama_kontak_person ?? '';
     row.no_hp = agent?.no_hp ?? '';
     row.status_kontak_person = agent?.status_kontak_person ?? '';

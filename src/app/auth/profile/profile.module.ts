@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
+import { DistributorRowsModule } from '../../@shared/distributor-rows/distributor-rows.module';
 import { SharedModule } from '../../@shared/shared.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [SharedModule, ProfilePageRoutingModule],
+  imports: [SharedModule, DistributorRowsModule, ProfilePageRoutingModule],
   declarations: [ProfilePage],
 })
 export class ProfilePageModule {}

@@ -1,4 +1,37 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, logOutOutline } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+
+import { BackKeyService } from '../../@platform/back-key.service';
+import { AuthService } from '../../@services/auth.service';
+import { DistributorService } from '../../@services/distributor.service';
+import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
+import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
+import { Id, Toko, UserData, sameId } from '../../@services/models';
+import {
+  DistributorRow,
+  buildDistributorRows,
+} from '../../@shared/distributor-rows/distributor-row';
+import { shopPlace } from '../../daftar/daftar-body';
+import {
+  DistributorRow as SentDistributorRow,
+  TokoService,
+  UserDataAnswer,
+} from '../@services/toko.service';
+import {
+  deleteDistributorBody,
+  fillAgents,
+  fillRegencies,
+  idText,
+  multiParams,
+  storedRows,
+  tokoBody,
+} from './profile-body';
+
+type Submittable = Pick<NgForm, 'valid'>;
 
 @Component({
   selector: 'app-profile',
@@ -6,4 +39,218 @@ import { Component } from '@angular/core';
   styleUrl: './profile.page.scss',
   standalone: false,
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly helper = inject(HelperService);
+  private readonly lokasi = inject(LokasiService);
+  private readonly distributors = inject(DistributorService);
+  private readonly tokoService = inject(TokoService);
+  private readonly router = inject(Router);
+
+  /** The stored user data; the shop and user forms edit it in place until the next entry. */
+  readonly user = signal<UserData>({});
+  readonly toko = computed<Toko>(() => this.user().toko ?? {});
+  readonly verified = computed(() => this.toko().admin_confirm === 'verified');
+  readonly provinsi = signal<Provinsi[]>([]);
+  readonly kabupaten = signal<Kabupaten[]>([]);
+  readonly idProv = signal<Id>('');
+  readonly idKab = signal<Id>('');
+  readonly passModel = signal('');
+  readonly repassModel = signal('');
+  readonly kabMultiParams = signal('');
+  readonly agenMultiParams = signal('');
+  readonly agenDistributor = signal<DistributorRow[]>([]);
+
+  protected readonly password = hiddenPassword();
+  protected readonly repassword = hiddenPassword();
+  protected readonly sameId = sameId;
+
+  constructor() {
+    addIcons({ eye, eyeOff, logOutOutline });
+    inject(BackKeyService).registerReplace('/auth/profile', 'auth/beranda');
+  }
+
+  ngOnInit(): void {
+    this.lokasi.getProvinsi().subscribe({
+      next: (answer) => this.provinsi.set(answer.data ?? []),
+      error: () => undefined,
+    });
+  }
+
+  /** Every visit starts again from the stored user data. */
+  ionViewWillEnter(): void {
+    this.helper.clearDetail();
+    const user = this.auth.getAuthorization().data ?? {};
+    this.user.set(user);
+    this.kabupaten.set([]);
+    this.passModel.set('');
+    this.repassModel.set('');
+    Object.assign(this.password, hiddenPassword());
+    Object.assign(this.repassword, hiddenPassword());
+
+    const toko = user.toko ?? {};
+    this.idProv.set(idText(toko.id_provinsi));
+    this.idKab.set(idText(toko.id_kab_kota));
+    const params = multiParams(toko.distributor_tokos);
+    this.kabMultiParams.set(params.kab);
+    this.agenMultiParams.set(params.agen);
+    const rows = storedRows(toko.distributor_tokos);
+    this.agenDistributor.set(rows);
+
+    this.loadKabupaten(this.idProv());
+    this.getKabupatenMulti(rows);
+    this.getAgenDistributorMulti(rows);
+  }
+
+  /** A new shop province: its regency is chosen again. */
+  getKabupaten(idProv: Id): void {
+    this.idProv.set(idProv);
+    this.idKab.set('');
+    this.loadKabupaten(idProv);
+  }
+
+  /** The regencies of the rows' provinces, in one request, shared out by province. */
+  getKabupatenMulti(rows: readonly DistributorRow[]): void {
+    this.lokasi.getKabupatenMulti({ id_prov: this.kabMultiParams() }).subscribe({
+      next: (answer) => {
+        fillRegencies(rows, answer.data ?? []);
+        this.agenDistributor.update((shown) => [...shown]);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The agents of the rows' regencies, in one request, shared out by regency. */
+  getAgenDistributorMulti(rows: readonly DistributorRow[]): void {
+    this.distributors.searchMulti({ id_kab_kota: this.agenMultiParams() }).subscribe({
+      next: (answer) => {
+        fillAgents(rows, answer.data ?? []);
+        this.agenDistributor.update((shown) => [...shown]);
+      },
+      error: () => undefined,
+    });
+  }
+
+  submitToko(form: Submittable): void {
+    if (!form.valid) {
+      this.helper.notifError('Mohon Periksa Form Data Toko');
+      return;
+    }
+    const place = shopPlace(this.idProv(), this.idKab(), this.provinsi(), this.kabupaten());
+    if (!place) return;
+    this.helper.confirm({
+      title: 'Data Toko',
+      text: 'Ubah Data Toko?',
+      cb: () =>
+        this.tokoService.updateToko(tokoBody(this.toko(), place)).subscribe({
+          next: (answer) => this.saved(answer, 'Berhasil Ubah Data Toko'),
+          error: () => undefined,
+        }),
+    });
+  }
+
+  submitUser(form: Submittable): void {
+    if (!form.valid) {
+      this.helper.notifError(
+        this.passModel() !== this.repassModel()
+          ? 'Password Dan Re Password Tidak Sama'
+          : 'Mohon Periksa Form Data User',
+      );
+      return;
+    }
+    this.helper.confirm({
+      title: 'Data User',
+      text: 'Ubah Data User?',
+      cb: () => {
+        const user = this.user();
+        this.tokoService
+          .updateUser({
+            no_hp: user.no_hp ?? '',
+            email: user.email ?? '',
+            username: user.username ?? '',
+            // both empty when the password stays as it is
+            password: this.passModel(),
+            repassword: this.repassModel(),
+          })
+          .subscribe({
+            next: (answer) => this.saved(answer, 'Berhasil Ubah Data User'),
+            error: () => undefined,
+          });
+      },
+    });
+  }
+
+  /** The server replaces the shop's rows: the form goes to the delete step first, then the rows. */
+  submitDistributor(form: Submittable): void {
+    if (!form.valid) {
+      this.helper.notifError('Mohon Periksa Form Data Distributor');
+      return;
+    }
+    this.helper.confirm({
+      title: 'Data Distributor',
+      text: 'Ubah Data Distributor?',
+      cb: () => {
+        const rows = this.agenDistributor();
+        const distributor = buildDistributorRows(rows, this.provinsi());
+        if (!distributor) return;
+        this.tokoService
+          .deleteDistributor(deleteDistributorBody(rows))
+          .pipe(
+            switchMap(() =>
+              // Every row found its province, regency and agent, so each identifier is set.
+              this.tokoService.updateDistributor({
+                distributor: distributor as SentDistributorRow[],
+              }),
+            ),
+          )
+          .subscribe({
+            next: (answer) => this.saved(answer, 'Berhasil Ubah Data Distributor'),
+            error: () => undefined,
+          });
+      },
+    });
+  }
+
+  logOut(): void {
+    this.helper.confirm({
+      title: 'Logout',
+      text: 'Apakah Anda Yakin?',
+      cb: () =>
+        this.auth.logout().subscribe({
+          next: () => {
+            this.auth.unSetAuthorization();
+            void this.router.navigate(['login']);
+          },
+          // The request pipeline has shown the failure; the user stays signed in.
+          error: () => undefined,
+        }),
+    });
+  }
+
+  protected changePropertyPassword(model: PasswordModel): void {
+    this.helper.changePropertyPasswordGlobal(model);
+  }
+
+  protected goToList(): void {
+    void this.router.navigate(['auth/agen-distributor/']);
+  }
+
+  private loadKabupaten(idProv: Id): void {
+    this.lokasi.getKabupaten({ id_prov: idProv }).subscribe({
+      next: (answer) => {
+        // An answer for a province that is no longer chosen is of no use.
+        if (sameId(this.idProv(), idProv)) this.kabupaten.set(answer.data ?? []);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** A change the server accepted: its user data becomes the stored and the shown one. */
+  private saved(answer: UserDataAnswer, notice: string): void {
+    if (answer.data) {
+      this.auth.replaceUserData(answer.data);
+      this.user.set(answer.data);
+    }
+    this.helper.notifSuccess(notice);
+  }
+}

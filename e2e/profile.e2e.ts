@@ -1,0 +1,278 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, Request } from '@playwright/test';
+
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { answerDialog, chooseOption } from './support/ionic';
+
+const rows = (page: Page) => page.locator('app-profile app-distributor-rows .distributor-row');
+const form = (page: Page, name: 'Data Toko' | 'Data User' | 'Data Distributor') =>
+  page.getByRole('form', { name });
+/** The text an ion-select shows for its value. */
+const shown = (select: Locator) => select.locator('.select-text');
+
+/** Opens the profile from the tab bar and waits until the stored rows have their lists. */
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: /profile/i }).click();
+  await expect(page).toHaveURL(/\/auth\/profile$/);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(shown(rows(page).nth(2).locator('ion-select').nth(2))).toHaveText(
+    'Agen : Other Person : -',
+  );
+}
+
+function apiPath(request: Request): string {
+  return new URL(request.url()).pathname.replace(/^.*\/api\/v1/, '');
+}
+
+test.describe('profile', () => {
+  test.beforeEach(async ({ page, dev }) => {
+    void dev;
+    await signIn(page);
+  });
+
+  test('shows the stored shop, account and distributors with their lookups', async ({ page }) => {
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      if (/multi/.test(r.url())) lookups.push(`${apiPath(r)}${new URL(r.url()).search}`);
+    });
+    await openProfile(page);
+    expect(lookups.sort()).toEqual([
+      '/distributor/search-multi?id_kab_kota=3171,3273,3174',
+      '/lokasi/kabupaten-multi?id_prov=31,32,31',
+    ]);
+
+    const badge = page.locator('app-profile ion-badge');
+    await expect(badge).toHaveText('verified');
+    await expect(badge).toHaveAttribute('color', 'success');
+    await expect(page.locator('app-profile app-header-band')).toContainText(
+      'Update profilmu supaya dapat',
+    );
+
+    await expect(page.locator('app-profile input[name="nama"]')).toHaveValue('Toko Mainan Ceria');
+    await expect(page.locator('app-profile textarea[name="alamat"]')).toHaveValue(
+      'Jl. Kebon Sirih No. 12\nRT 03 / RW 05',
+    );
+    await expect(shown(form(page, 'Data Toko').locator('ion-select').nth(1))).toHaveText(
+      'Kota Jakarta Pusat',
+    );
+    await expect(page.locator('app-profile input[name="username"]')).toHaveValue('demo');
+    await expect(page.locator('app-profile input[name="password"]')).toHaveValue('');
+
+    const selects = (n: number) => rows(page).nth(n).locator('ion-select');
+    await expect(rows(page).locator('h3')).toHaveText([
+      'Data Distributor 1',
+      'Data Distributor 2',
+      'Data Distributor 3',
+    ]);
+    await expect(shown(selects(0).nth(1))).toHaveText('Kota Jakarta Pusat');
+    await expect(shown(selects(0).nth(2))).toHaveText(/Agen : Sumber Mainan Jakarta Pusat 1/);
+    await expect(shown(selects(1).nth(2))).toHaveText(/Agen : Sinar Jaya Bandung 1/);
+    await expect(shown(selects(2).nth(1))).toHaveText('Kota Jakarta Selatan');
+    await expect(page.locator('app-profile input[name="keterangan_2"]')).toHaveValue(
+      'Toko Grosir Pak Haji, Pasar Mayestik',
+    );
+    await expect(page.locator('app-profile input[name="keterangan_0"]')).toHaveAttribute(
+      'placeholder',
+      'Keterangan',
+    );
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    const { violations } = await new AxeBuilder({ page }).include('app-profile').analyze();
+    // Ionic's select puts aria-required on its inner button, which ARIA does not allow
+    // on a button; that markup is the toolkit's own, so only it is let through.
+    const ours = violations
+      .map((v) => ({
+        id: v.id,
+        targets: v.nodes
+          .map((n) => n.target.join(' '))
+          .filter((t) => !(v.id === 'aria-allowed-attr' && /ion-select/.test(t))),
+      }))
+      .filter((v) => v.targets.length > 0);
+    expect(ours).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
+  });
+
+  test('a shop change asks first, then shows and keeps what the server stored', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.locator('app-profile input[name="nama"]').fill('Toko Mainan Ceria Baru');
+    await chooseOption(page, form(page, 'Data Toko').locator('ion-select').nth(0), 'Jawa Barat');
+    // the regency is chosen again for the new province
+    const kab = form(page, 'Data Toko').locator('ion-select').nth(1);
+    await chooseOption(page, kab, 'Kota Bekasi');
+
+    await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Ubah Data Toko?');
+    const sent = page.waitForRequest('**/api/v1/toko/update-toko');
+    await answerDialog(page, 'Ok');
+    expect((await sent).postDataJSON()).toMatchObject({
+      nama: 'Toko Mainan Ceria Baru',
+      id_provinsi: 32,
+      id_kab_kota: '3275',
+      provinsi: 'Jawa Barat',
+      kab_kota: 'Kota Bekasi',
+    });
+    await expect(toast(page, 'Berhasil Ubah Data Toko')).toBeVisible();
+
+    // the next entry starts from the stored data, which now holds the change
+    await page.getByRole('tab', { name: /beranda/i }).click();
+    await openProfile(page);
+    await expect(page.locator('app-profile input[name="nama"]')).toHaveValue(
+      'Toko Mainan Ceria Baru',
+    );
+    await expect(shown(kab)).toHaveText('Kota Bekasi');
+  });
+
+  test('an empty required shop field gives its notice and sends nothing', async ({ page }) => {
+    await openProfile(page);
+    let sent = false;
+    page.on('request', (r) => (sent ||= r.url().includes('/toko/update-toko')));
+    await page.locator('app-profile input[name="kd_pos"]').fill('');
+    await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
+    await expect(toast(page, 'Mohon Periksa Form Data Toko')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(sent).toBe(false);
+  });
+
+  test('a differing repeated password is refused; a matching one changes the password', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const user = form(page, 'Data User');
+    await page.locator('app-profile input[name="password"]').fill('rahasia9');
+    await page.locator('app-profile input[name="repassword"]').fill('rahasia8');
+    await user.getByRole('button', { name: 'Ubah' }).click();
+    await expect(toast(page, 'Password Dan Re Password Tidak Sama')).toBeVisible();
+
+    // correcting the password itself makes the form valid
+    await page.locator('app-profile input[name="password"]').fill('rahasia8');
+    await user.getByRole('button', { name: 'Ubah' }).click();
+    const sent = page.waitForRequest('**/api/v1/toko/update-user');
+    await answerDialog(page, 'Ok');
+    expect((await sent).postDataJSON()).toEqual({
+      no_hp: expect.any(String),
+      email: 'demo@qorin.test',
+      username: 'demo',
+      password: 'rahasia8',
+      repassword: 'rahasia8',
+    });
+    await expect(toast(page, 'Berhasil Ubah Data User')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, 'demo', 'rahasia8');
+  });
+
+  test('a distributor change deletes first, then replaces the rows as edited', async ({ page }) => {
+    await openProfile(page);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/toko/')) calls.push(apiPath(r));
+    });
+
+    // A new province empties everything chosen below it, the description too.
+    const first = rows(page).nth(0).locator('ion-select');
+    await chooseOption(page, first.nth(0), 'Bali');
+    await expect(page.locator('app-profile input[name="keterangan_0"]')).toHaveValue('');
+    await expect(page.locator('app-profile input[name="nama_kontak_person_0"]')).toHaveValue('');
+    await chooseOption(page, first.nth(1), 'Kota Denpasar');
+    await chooseOption(page, first.nth(2), /^\s*Agen : (?!Other)/);
+    // the agent's contact and description are copied in
+    await expect(page.locator('app-profile input[name="nama_kontak_person_0"]')).not.toHaveValue(
+      '',
+    );
+    await expect(page.locator('app-profile input[name="keterangan_0"]')).toHaveValue(
+      /Agen resmi|Kota Denpasar/,
+    );
+
+    // "Other" empties the description and the contact of its row
+    const second = rows(page).nth(1).locator('ion-select');
+    await chooseOption(page, second.nth(2), 'Agen : Other Person : -');
+    for (const field of ['keterangan_1', 'nama_kontak_person_1', 'no_hp_1']) {
+      await expect(page.locator(`app-profile input[name="${field}"]`)).toHaveValue('');
+    }
+    await page.getByRole('button', { name: 'Hapus Data Distributor 2' }).click();
+    await expect(rows(page)).toHaveCount(2);
+
+    await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Ubah Data Distributor?');
+    await answerDialog(page, 'Batal');
+    await page.waitForTimeout(300);
+    expect(calls).toEqual([]);
+
+    await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();
+    const update = page.waitForRequest('**/api/v1/toko/update-distributor');
+    await answerDialog(page, 'Ok');
+    const body = (await update).postDataJSON() as {
+      distributor: Record<string, unknown>[];
+    };
+    expect(calls).toEqual(['/toko/delete-distributor', '/toko/update-distributor']);
+    expect(
+      body.distributor.map((r) => [r['provinsi_distributor'], r['kab_kota_distributor']]),
+    ).toEqual([
+      ['Bali', 'Kota Denpasar'],
+      ['DKI Jakarta', 'Kota Jakarta Selatan'],
+    ]);
+    expect(body.distributor[1]).toMatchObject({
+      id_distributor: 0,
+      nama_agen_distributor: 'Other',
+    });
+    await expect(toast(page, 'Berhasil Ubah Data Distributor')).toBeVisible();
+
+    await page.getByRole('tab', { name: /beranda/i }).click();
+    await page.getByRole('tab', { name: /profile/i }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(shown(rows(page).nth(0).locator('ion-select').nth(1))).toHaveText('Kota Denpasar');
+  });
+
+  test('a refused delete sends no update and the stored rows stay', async ({ page, dev }) => {
+    await openProfile(page);
+    await dev.fault({ method: 'POST', path: '/api/v1/toko/delete-distributor', status: 500 });
+    let updated = false;
+    page.on('request', (r) => (updated ||= r.url().includes('/toko/update-distributor')));
+
+    await page.getByRole('button', { name: 'Hapus Data Distributor 3' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(toast(page, /^Berhasil/)).toHaveCount(0);
+    expect(updated).toBe(false);
+
+    await page.getByRole('tab', { name: /beranda/i }).click();
+    await openProfile(page);
+  });
+
+  test('logout asks first: "Batal" stays signed in, "Ok" empties the storage and opens login', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.click();
+    await expect(page.locator('ion-alert')).toContainText('Apakah Anda Yakin?');
+    await answerDialog(page, 'Batal');
+    await expect(page).toHaveURL(/\/auth\/profile$/);
+
+    await logout.click();
+    await answerDialog(page, 'Ok');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('"Daftar Agen Distributor" opens the agent directory; the back key goes home', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Daftar Agen Distributor' }).click();
+    await expect(page).toHaveURL(/\/auth\/agen-distributor\/?$/);
+
+    await page.getByRole('tab', { name: /profile/i }).click();
+    await expect(page).toHaveURL(/\/auth\/profile$/);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+});

@@ -1,0 +1,98 @@
+import { AgenDistributor } from '../../@services/distributor.service';
+import { Kabupaten } from '../../@services/lokasi.service';
+import { DistributorToko, Id, Toko, sameId } from '../../@services/models';
+import { DistributorRow } from '../../@shared/distributor-rows/distributor-row';
+import { ShopPlace } from '../../daftar/daftar-body';
+import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
+
+/** An identifier as text, the way the profile's choices hold stored identifiers. */
+export function idText(id: unknown): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+/**
+ * The stored distributors as rows to edit, identifiers as text. Their regency and agent
+ * lists are missing until the lookups of entry fill them.
+ */
+export function storedRows(stored: readonly DistributorToko[] | undefined): DistributorRow[] {
+  return (stored ?? []).map((row) => ({
+    id_provinsi: idText(row.id_provinsi),
+    id_kab_kota: idText(row.id_kab_kota),
+    id_distributor: row.id_distributor,
+    // a row stored without a description goes back without one
+    ...(row.keterangan !== undefined && row.keterangan !== null && { keterangan: row.keterangan }),
+    nama_kontak_person: row.nama_kontak_person,
+    no_hp: row.no_hp,
+    status_kontak_person: row.status_kontak_person,
+  }));
+}
+
+/** The query values of the two lookups of entry: the rows' identifiers in row order, repeats kept. */
+export function multiParams(stored: readonly DistributorToko[] | undefined): {
+  kab: string;
+  agen: string;
+} {
+  const rows = stored ?? [];
+  return {
+    kab: rows.map((r) => idText(r.id_provinsi)).join(','),
+    agen: rows.map((r) => idText(r.id_kab_kota)).join(','),
+  };
+}
+
+/**
+ * Splits the answer of the regency multi lookup over the rows: each row gets the
+ * regencies of its own province. A row that got a list of its own meanwhile (a province
+ * chosen before the answer came) keeps it.
+ */
+export function fillRegencies(rows: readonly DistributorRow[], all: readonly Kabupaten[]): void {
+  for (const row of rows) {
+    row.kab ??= all.filter((k) => sameId(k.id_prov, row.id_provinsi));
+  }
+}
+
+/** Splits the answer of the agent multi lookup over the rows, each by its own regency. */
+export function fillAgents(rows: readonly DistributorRow[], all: readonly AgenDistributor[]): void {
+  for (const row of rows) {
+    row.distributor ??= all.filter((a) => sameId(a.id_kab_kota, row.id_kab_kota));
+  }
+}
+
+/** The body of a shop change: the form's values and the names of its province and regency. */
+export function tokoBody(toko: Toko, place: ShopPlace): UpdateTokoBody {
+  return {
+    nama: toko.nama ?? '',
+    id_provinsi: place.idProv,
+    id_kab_kota: place.idKab,
+    alamat: toko.alamat ?? '',
+    kd_pos: toko.kd_pos ?? '',
+    no_tlp: toko.no_tlp ?? '',
+    nama_pemilik: toko.nama_pemilik ?? '',
+    no_hp_pemilik: toko.no_hp_pemilik ?? '',
+    nama_pic: toko.nama_pic ?? '',
+    no_hp_pic: toko.no_hp_pic ?? '',
+    provinsi: place.provinsi,
+    kab_kota: place.kab_kota,
+  };
+}
+
+const FLAT_FIELDS = [
+  'id_provinsi',
+  'id_kab_kota',
+  'id_distributor',
+  'keterangan',
+  'nama_kontak_person',
+  'no_hp',
+  'status_kontak_person',
+] as const;
+
+/**
+ * The distributor form's values, flat, named with the row's position (`id_provinsi_0`,
+ * …); a field never filled in is sent as null so that every key is there.
+ */
+export function deleteDistributorBody(rows: readonly DistributorRow[]): DeleteDistributorBody {
+  const body: Record<string, Id | null> = {};
+  rows.forEach((row, n) => {
+    for (const field of FLAT_FIELDS) body[`${field}_${n}`] = row[field] ?? null;
+  });
+  return body;
+}
