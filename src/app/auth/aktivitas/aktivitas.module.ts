@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../@shared/shared.module';
 import { AktivitasPageRoutingModule } from './aktivitas-routing.module';
 import { AktivitasPage } from './aktivitas.page';
+import { EntryListComponent } from './entry-list.component';
 
 @NgModule({
-  imports: [SharedModule, AktivitasPageRoutingModule],
+  imports: [SharedModule, AktivitasPageRoutingModule, EntryListComponent],
   declarations: [AktivitasPage],
 })
 export class AktivitasPageModule {}

@@ -1,9 +1,31 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
+import { pagedList } from '../../@shared/paged-list';
+import { ActivityRow } from '../@services/activity-row';
+import { NotifikasiService } from '../@services/notifikasi.service';
+
+/** The latest announcements for the signed-in user. */
 @Component({
   selector: 'app-notifikasi',
   templateUrl: './notifikasi.page.html',
   styleUrl: './notifikasi.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotifikasiPage {}
+export class NotifikasiPage implements ViewWillEnter, ViewWillLeave {
+  private readonly notifikasi = inject(NotifikasiService);
+
+  protected readonly list = pagedList<ActivityRow>({
+    route: '/auth/notifikasi',
+    request: (params) => this.notifikasi.search(params),
+  });
+
+  ionViewWillEnter(): void {
+    this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
+  }
+}

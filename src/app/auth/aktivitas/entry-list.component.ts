@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+} from '@ionic/angular';
+
+import { EmptyCardComponent } from '../../@shared/empty-card.component';
+import { PagedList } from '../../@shared/paged-list';
+import { ActivityRow } from '../@services/activity-row';
+
+/** Whether an administrator made the entry: any value but an absent, empty, zero or false one. */
+export function byAdmin(entry: ActivityRow): boolean {
+  return Boolean(entry.created_by_admin);
+}
+
+/**
+ * The rows of the activity and notification screens, which look alike: one card per
+ * entry with "Info!" (made by an administrator) or "Selamat!", the title and the text,
+ * both as typed characters. Shows nothing until the list has its first answer, and the
+ * empty card when it holds no row. Place it inside the screen's ion-content.
+ */
+@Component({
+  selector: 'app-entry-list',
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    EmptyCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (list().hasData()) {
+      @for (entry of list().items(); track $index) {
+        <ion-card class="entry">
+          <ion-card-header>
+            <ion-card-subtitle>{{ byAdmin(entry) ? 'Info!' : 'Selamat!' }}</ion-card-subtitle>
+            <ion-card-title>{{ entry.title }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>{{ entry.text }}</ion-card-content>
+        </ion-card>
+      } @empty {
+        <app-empty-card />
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      // The bottom clears the shell's floating scan button.
+      padding: 4px 0 48px;
+    }
+    .entry {
+      margin: 12px;
+    }
+    ion-card-subtitle {
+      font-size: 12px;
+    }
+    ion-card-title {
+      font-size: 16px;
+      font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+    ion-card-content {
+      font-size: 14px;
+      line-height: 1.45;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class EntryListComponent {
+  readonly list = input.required<PagedList<ActivityRow>>();
+  protected readonly byAdmin = byAdmin;
+}
