@@ -296,6 +296,15 @@ describe('ProfilePage', () => {
       expect([dialogs, notices]).toEqual([[], []]);
     });
 
+    it('an accepted change whose answer carries no user data keeps the stored data', () => {
+      const page = entered();
+      page.submitToko(valid);
+      confirmAndExpect('/toko/update-toko').flush({ message: 'ok' });
+      expect(auth.getAuthorization()).toEqual({ token: 'tok', data: userData() });
+      expect(page.toko().nama).toBe('Toko Ceria');
+      expect(notices).toEqual([{ kind: 'success', message: 'Berhasil Ubah Data Toko' }]);
+    });
+
     it('a refused change stores nothing', () => {
       const page = entered();
       page.toko().nama = 'diketik';
