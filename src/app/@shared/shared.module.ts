@@ -9,6 +9,7 @@ import { HeaderBandComponent } from './header-band.component';
 import { IONIC_COMPONENTS } from './ionic-components';
 import { ImgFallbackDirective } from './img-fallback.directive';
 import { PageToolbarComponent } from './page-toolbar.component';
+import { PasswordFieldComponent } from './password-field/password-field.component';
 
 /** The app's own screen parts (standalone), available to every screen module. */
 const SCREEN_PARTS = [
@@ -17,6 +18,7 @@ const SCREEN_PARTS = [
   HeaderBandComponent,
   EmptyCardComponent,
   PageToolbarComponent,
+  PasswordFieldComponent,
 ];
 
 /**

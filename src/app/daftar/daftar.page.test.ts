@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
@@ -8,6 +10,7 @@ import { environment } from '../../environments/environment';
 import { BackKeyService } from '../@platform/back-key.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
 import { DistributorRow } from '../@shared/distributor-rows/distributor-row';
+import { DaftarPageModule } from './daftar.module';
 import { DaftarPage } from './daftar.page';
 
 const api = environment.apiUrl;
@@ -213,5 +216,90 @@ describe('DaftarPage submit', () => {
     page.submit({ valid: false });
     expect(notices).toEqual([{ kind: 'danger', message }]);
     expect(dialogs).toEqual([]);
+  });
+});
+
+describe('DaftarPage form', () => {
+  type Kind = 'text' | 'tel' | 'password' | 'select' | 'textarea';
+  type Field = [
+    name: string,
+    label: string,
+    placeholder: string,
+    kind: Kind,
+    required: boolean,
+    marked: boolean,
+  ];
+
+  const OTHER_LABEL = 'Keterangan Agen Distributor (Apabila anda memilih other)';
+  // Every field in screen order; "Nama PIC" is marked without being required.
+  // prettier-ignore
+  const fields: Field[] = [
+    ['nama',                   'Nama',             'Nama',                    'text',     true,  true],
+    ['id_provinsi',            'Provinsi',         'Provinsi',                'select',   true,  true],
+    ['id_kab_kota',            'Kab / Kota',       'Kab / Kota',              'select',   true,  true],
+    ['alamat',                 'Alamat',           'Alamat',                  'textarea', true,  true],
+    ['kd_pos',                 'Kode Pos',         'Kode Pos',                'text',     true,  true],
+    ['no_tlp',                 'No Tlp',           'No Tlp',                  'text',     true,  true],
+    ['nama_pemilik',           'Nama Pemilik',     'Nama Pemilik',            'text',     true,  true],
+    ['no_hp_pemilik',          'No Hp Pemilik',    'No Hp Pemilik',           'text',     true,  true],
+    ['nama_pic',               'Nama PIC',         'Nama PIC',                'text',     false, true],
+    ['no_hp_pic',              'No Hp PIC',        'No Hp PIC',               'text',     true,  true],
+    ['user_no_hp',             'No Hp',            'No Hp',                   'text',     true,  true],
+    ['user_email',             'Email',            'Email',                   'text',     true,  true],
+    ['user_username',          'Username',         'Username',                'text',     true,  true],
+    ['user_password',          'Password',         'Password Anda',           'password', false, false],
+    ['user_repassword',        'Re Password',      'Samakan Dengan Password', 'password', false, false],
+    ['id_provinsi_0',          'Provinsi',         'Provinsi',                'select',   true,  true],
+    ['id_kab_kota_0',          'Kab / Kota',       'Kab / Kota',              'select',   true,  true],
+    ['id_distributor_0',       'Agen Distributor', 'Agen Distributor',        'select',   true,  true],
+    ['keterangan_0',           OTHER_LABEL,        'Nama Agen Distributor',   'text',     false, false],
+    ['nama_kontak_person_0',   'Nama Kontak Person', 'Nama Kontak Person',    'text',     true,  true],
+    ['no_hp_0',                'No Hp',            'No Hp',                   'tel',      true,  true],
+    ['status_kontak_person_0', 'Status Kontak Person', 'Status Kontak Person', 'text',    true,  true],
+  ];
+
+  type Control = HTMLIonInputElement | HTMLIonSelectElement | HTMLIonTextareaElement;
+
+  function describeControl(el: Control, form: NgForm): Field {
+    const slotted = el.querySelector('[slot="label"]');
+    const label = (slotted?.textContent ?? el.label ?? '').replace('*', '').trim();
+    const kind: Kind =
+      el.tagName === 'ION-SELECT'
+        ? 'select'
+        : el.tagName === 'ION-TEXTAREA'
+          ? 'textarea'
+          : ((el as HTMLIonInputElement).type as Kind);
+    return [
+      el.name,
+      label,
+      el.placeholder ?? '',
+      kind,
+      // Everything starts empty, so a required field is the one in error.
+      form.controls[el.name]?.hasError('required') ?? false,
+      slotted?.querySelector('ion-text[color="danger"]')?.textContent === '*',
+    ];
+  }
+
+  it('shows every label, placeholder, mark and input kind, and requires what it marks as required', async () => {
+    TestBed.configureTestingModule({
+      imports: [DaftarPageModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: BackKeyService, useValue: { registerReplace: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(DaftarPage);
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${api}/lokasi/provinsi`)
+      .flush({ data: provinsi });
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const form = fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+
+    const controls = [...el.querySelectorAll<Control>('ion-input, ion-select, ion-textarea')];
+    expect(controls.map((c) => describeControl(c, form))).toEqual(fields);
+    expect(el.querySelector<HTMLIonTextareaElement>('ion-textarea')?.rows).toBe(3);
   });
 });

@@ -1,8 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
@@ -11,6 +9,7 @@ import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service'
 import { Id, sameId } from '../@services/models';
 import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
 import { DaftarToko, buildDaftarBody, shopPlace } from './daftar-body';
+import { DaftarUserText, TOKO_FIELDS, USER_FIELDS } from './daftar-fields';
 
 @Component({
   selector: 'app-daftar',
@@ -43,14 +42,19 @@ export class DaftarPage {
     nama_pic: '',
     no_hp_pic: '',
   };
-  readonly user = { user_no_hp: '', user_email: '', user_username: '' };
+  readonly user: Record<DaftarUserText, string> = {
+    user_no_hp: '',
+    user_email: '',
+    user_username: '',
+  };
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
   protected readonly sameId = sameId;
+  protected readonly tokoFields = TOKO_FIELDS;
+  protected readonly userFields = USER_FIELDS;
 
   constructor() {
-    addIcons({ eye, eyeOff });
     inject(BackKeyService).registerReplace('/daftar', 'login');
     this.lokasi.getProvinsi().subscribe({
       next: (answer) => this.provinsi.set(answer.data ?? []),

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, keyOutline, keypadOutline, personOutline } from 'ionicons/icons';
+import { keyOutline, keypadOutline, personOutline } from 'ionicons/icons';
 
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
@@ -26,7 +26,7 @@ export class LupaPasswordPage {
   protected readonly repassword = hiddenPassword();
 
   constructor() {
-    addIcons({ personOutline, keypadOutline, keyOutline, eye, eyeOff });
+    addIcons({ personOutline, keypadOutline, keyOutline });
     inject(BackKeyService).registerReplace('/lupa-password', 'login');
   }
 
