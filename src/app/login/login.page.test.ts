@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
@@ -10,6 +11,7 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
+import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
 const TOKO_OFF: Notice = {
@@ -54,6 +56,7 @@ describe('LoginPage', () => {
     localStorage.clear();
     registered = new Map();
     TestBed.configureTestingModule({
+      imports: [LoginPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -123,5 +126,37 @@ describe('LoginPage', () => {
     expect(exit).not.toHaveBeenCalled();
     dialogs[0].onOk();
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on the screen', () => {
+    async function render() {
+      const fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const form = fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+      return { fixture, el, form };
+    }
+
+    it('fields never typed in go as null, and the send key submits', async () => {
+      const { el } = await render();
+      el.querySelector('ion-input')!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+      );
+      const req = http.expectOne(`${environment.apiUrl}/auth/login`);
+      expect(req.request.body).toEqual({ username: null, password: null });
+    });
+
+    it('the eye button shows the password and a second press hides it again', async () => {
+      const { fixture, el } = await render();
+      const input = el.querySelector<HTMLIonInputElement>('app-password-field ion-input')!;
+      const eye = input.querySelector<HTMLElement>('ion-button')!;
+      const states: string[] = [input.type];
+      for (let press = 1; press <= 2; press++) {
+        eye.click();
+        await fixture.whenStable();
+        states.push(input.type);
+      }
+      expect(states).toEqual(['password', 'text', 'password']);
+    });
   });
 });

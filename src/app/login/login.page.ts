@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, keyOutline, personOutline } from 'ionicons/icons';
+import { keyOutline, personOutline } from 'ionicons/icons';
 
 import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
@@ -22,11 +22,15 @@ export class LoginPage {
   private readonly router = inject(Router);
   private readonly appExit = inject(AppExit);
 
+  /** Null until typed in: a field never touched goes to the server as null, not as "". */
+  protected readonly username = signal<string | null>(null);
+  protected readonly passwordText = signal<string | null>(null);
+
   /** Kept for the life of the screen: coming back shows the field as it was left. */
   protected readonly password = hiddenPassword();
 
   constructor() {
-    addIcons({ personOutline, keyOutline, eye, eyeOff });
+    addIcons({ personOutline, keyOutline });
     inject(BackKeyService).register('/login', () =>
       this.helper.confirm({
         title: 'Keluar Aplikasi',

@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
@@ -8,6 +10,7 @@ import { environment } from '../../environments/environment';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, Notice } from '../@services/helper.service';
+import { UniqueNumberPageModule } from './unique-number.module';
 import { UniqueNumberPage } from './unique-number.page';
 
 const api = environment.apiUrl;
@@ -22,6 +25,7 @@ describe('UniqueNumberPage', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
+      imports: [UniqueNumberPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -82,5 +86,37 @@ describe('UniqueNumberPage', () => {
     expect(notices).toEqual([{ kind: 'secondary', message: 'Mohon Meminta Konfirmasi Admin!' }]);
     expect(overlays).toEqual([true]);
     expect(navigate.mock.calls).toEqual([[['auth']]]);
+  });
+
+  // The code field's own rules, as typed into the screen's form.
+  // prettier-ignore
+  const codes: [typed: string, sent: boolean][] = [
+    ['0042',   true],
+    ['',       false],
+    ['12 34',  false],
+    ['12a',    false],
+    [' 1234',  false],
+    ['１２３', false],
+  ];
+
+  it.each(codes)('the typed code %j is sent: %s', async (typed, sent) => {
+    auth.setAuthorization({ token: 't', data: { username: 'baru' } });
+    const fixture = TestBed.createComponent(UniqueNumberPage);
+    await fixture.whenStable();
+    const form = fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('ionInput'));
+    await fixture.whenStable();
+
+    fixture.componentInstance.submit(form);
+    if (sent) {
+      expect(http.expectOne(`${api}/auth/unique-number`).request.body).toEqual({
+        unique_number: typed,
+      });
+    } else {
+      http.expectNone(`${api}/auth/unique-number`);
+      expect(notices).toEqual([{ kind: 'danger', message: 'Mohon Periksa Kode Verifikasi Form' }]);
+    }
   });
 });
