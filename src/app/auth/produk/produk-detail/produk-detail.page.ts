@@ -1,9 +1,67 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
 
+import { BackKeyService } from '../../../@platform/back-key.service';
+import { HelperService } from '../../../@services/helper.service';
+import { pictureUrls } from '../../../@shared/picture-urls';
+import { Produk, ProdukService, ProdukSlide } from '../../@services/produk.service';
+import { NO_PRODUK } from '../produk-texts';
+
+/**
+ * One product: its pictures as a slide show with page dots, then its specification and
+ * application notes as formatted text.
+ *
+ * The product comes in the hand-off slot named by the query parameter `key`, read once
+ * when the screen is made. The slot is not removed here: the app drops the product
+ * slots once the user leaves the product list and details. Without a key, or with a key
+ * whose slot is gone, there is nothing to show: the notice appears and the app steps
+ * back one screen.
+ */
 @Component({
   selector: 'app-produk-detail',
   templateUrl: './produk-detail.page.html',
   styleUrl: './produk-detail.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProdukDetailPage {}
+export class ProdukDetailPage {
+  private readonly helper = inject(HelperService);
+  private readonly produk = inject(ProdukService);
+  private readonly prepare = pictureUrls<ProdukSlide>('img');
+
+  readonly key: string | null = null;
+  readonly item: Partial<Produk> = {};
+  readonly items = signal<ProdukSlide[]>([]);
+  readonly hasData = signal(false);
+
+  constructor() {
+    // The back key leads to the series screen, not to the product list.
+    inject(BackKeyService).registerReplace('/auth/produk/detail', 'auth/produk');
+
+    const key = inject(ActivatedRoute).snapshot.queryParamMap.get('key');
+    const item = key ? (this.helper.decrypt(key) as Partial<Produk>) : {};
+    if (!key || Object.keys(item).length === 0) {
+      void inject(NavController).back();
+      this.helper.notifInfo(NO_PRODUK);
+      return;
+    }
+
+    this.helper.loading(true);
+    this.key = key;
+    this.item = item;
+    this.produk.slide({ id: item.id ?? '' }).subscribe({
+      next: (answer) => {
+        const rows = answer?.data?.rows;
+        if (Array.isArray(rows) && rows.length > 0) {
+          rows.forEach((row) => this.prepare(row));
+          this.items.set(rows);
+        }
+        this.hasData.set(true);
+        this.helper.loading(false);
+      },
+      // The request pipeline has shown the notice; the texts show without pictures.
+      error: () => this.hasData.set(true),
+    });
+  }
+}

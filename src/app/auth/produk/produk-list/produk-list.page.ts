@@ -1,9 +1,99 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController, ViewWillEnter } from '@ionic/angular';
 
+import { HelperService } from '../../../@services/helper.service';
+import { pictureUrls } from '../../../@shared/picture-urls';
+import { Produk, ProdukSeri, ProdukService } from '../../@services/produk.service';
+import { NO_PRODUK } from '../produk-texts';
+
+/**
+ * The products of one series, as a two-column grid of pictures that open a product.
+ *
+ * The series comes in the hand-off slot named by the query parameter `key` and is read
+ * again on every entry; the slot is left in storage for the next return from a product.
+ * When the slot has gone since (a screen between that cleared the slots), the series
+ * read last for the same key stands in for it. With no key, or a key this screen never
+ * read a series for, there is nothing to show: the notice appears and the series screen
+ * opens in place of this one, so going back never lands on an empty list.
+ *
+ * It registers no back-key handler: the key steps back in history as the platform does.
+ */
 @Component({
   selector: 'app-produk-list',
   templateUrl: './produk-list.page.html',
   styleUrl: './produk-list.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProdukListPage {}
+export class ProdukListPage implements ViewWillEnter {
+  private readonly helper = inject(HelperService);
+  private readonly produk = inject(ProdukService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly prepare = pictureUrls<Produk>('banner');
+
+  readonly seri = signal<Partial<ProdukSeri>>({});
+  readonly items = signal<Produk[]>([]);
+  readonly hasData = signal(false);
+
+  /** The series read last, with the key it came under. */
+  private last: { key: string; seri: ProdukSeri } | null = null;
+  /** Bumped by every entry; an answer of an earlier entry is dropped. */
+  private round = 0;
+
+  ionViewWillEnter(): void {
+    const round = ++this.round;
+    this.hasData.set(false);
+    this.items.set([]);
+
+    const key = this.route.snapshot.queryParamMap.get('key');
+    const seri = key ? this.readSeri(key) : null;
+    if (!seri) {
+      this.seri.set({});
+      void this.nav.navigateForward(['/auth/produk'], { replaceUrl: true });
+      this.helper.notifInfo(NO_PRODUK);
+      return;
+    }
+    this.seri.set(seri);
+
+    this.helper.loading(true);
+    this.produk.list({ id: seri.id }).subscribe({
+      next: (answer) => {
+        if (round !== this.round) return;
+        const rows = answer?.data?.rows;
+        if (Array.isArray(rows) && rows.length > 0) {
+          rows.forEach((row) => this.prepare(row));
+          this.items.set(rows);
+        }
+        this.hasData.set(true);
+        this.helper.loading(false);
+      },
+      // The request pipeline has shown the notice; the overlay ends by its own limit.
+      error: () => {
+        if (round === this.round) this.hasData.set(true);
+      },
+    });
+  }
+
+  /**
+   * Opens a product; its slot is listed in `produkKeys`, so it lives while the user moves
+   * between this list and product details and goes once the user leaves both.
+   */
+  goToDetail(row: Produk): void {
+    const key = this.helper.encrypt(row);
+    this.helper.produkKeys.push(key);
+    void this.nav.navigateForward(['/auth/produk/detail'], { queryParams: { key } });
+  }
+
+  /** The series of the slot, or the one read last under the same key once the slot is gone. */
+  private readSeri(key: string): ProdukSeri | null {
+    const item = this.helper.decrypt(key);
+    if (Object.keys(item).length > 0) {
+      const seri = item as ProdukSeri;
+      this.last = { key, seri };
+      return seri;
+    }
+    return this.last?.key === key ? this.last.seri : null;
+  }
+}
