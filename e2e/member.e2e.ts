@@ -138,6 +138,26 @@ test.describe('home screen', () => {
     );
   });
 
+  test('the bell, the band buttons and the headings\' "Go to detail" open their screens', async ({
+    page,
+  }) => {
+    const home = page.locator('app-beranda');
+    for (const [name, nth, path] of [
+      ['Notifikasi', 0, '/auth/notifikasi'],
+      ['Tukar Point', 0, '/auth/point'],
+      ['Aktivitas', 0, '/auth/aktivitas'],
+      ['Reward Ku', 0, '/auth/reward'],
+      ['Info Produk', 0, '/auth/produk'],
+      ['Go to detail', 0, '/auth/promo'],
+      ['Go to detail', 1, '/auth/info'],
+    ] as const) {
+      await home.getByRole('button', { name, exact: true }).nth(nth).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.getByRole('tab', { name: 'Beranda' }).click();
+      await expect(page).toHaveURL(/\/auth\/beranda$/);
+    }
+  });
+
   test('with no promotions the slide show holds one logo slide that does nothing', async ({
     page,
     dev,

@@ -41,6 +41,12 @@ export class BerandaPage {
   private readonly tokoService = inject(TokoService);
 
   protected readonly logo = APP_LOGO;
+  /** The round buttons under the balance, left to right. */
+  protected readonly shortcuts = [
+    { icon: 'assets/icon/btn-aktivitas.svg', caption: 'Aktivitas', path: '/auth/aktivitas' },
+    { icon: 'assets/icon/btn-reward.svg', caption: 'Reward Ku', path: '/auth/reward' },
+    { icon: 'assets/icon/btn-produk.svg', caption: 'Info Produk', path: '/auth/produk' },
+  ];
   readonly total_point = signal(0);
   // A voucher or an exchange has written new user data into the record: show it,
   // also while this screen is not the visible one.
