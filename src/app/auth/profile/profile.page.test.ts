@@ -510,6 +510,40 @@ describe('ProfilePage view', () => {
     ]);
   });
 
+  it('the shop and user forms show the stored values with their placeholders and marks', async () => {
+    const { el } = await render(userData());
+    const fields = (form: string) =>
+      [
+        ...el.querySelectorAll(
+          `form[aria-label="${form}"] ion-input, form[aria-label="${form}"] ion-textarea, form[aria-label="${form}"] ion-select`,
+        ),
+      ].map((f) => {
+        const input = f as HTMLIonInputElement;
+        return [
+          input.placeholder,
+          String(input.value ?? ''),
+          !!f.querySelector('[slot="label"] ion-text'),
+        ];
+      });
+    expect(fields('Data Toko')).toEqual([
+      ['Nama', 'Toko Ceria', true],
+      ['Alamat', 'Jl. Kebon Sirih 12', true],
+      ['Kode Pos', '10340', true],
+      ['No Tlp', '021-39', true],
+      ['Nama Pemilik', 'Rina', true],
+      ['No Hp Pemilik', '0815', true],
+      ['Nama PIC', '', true],
+      ['No Hp PIC', '0816', true],
+    ]);
+    expect(fields('Data User')).toEqual([
+      ['No Hp', '0811', true],
+      ['Email', 'demo@contoh.id', true],
+      ['Username', 'demo', true],
+      ['Isi Jika Ingin Mengubah Password', '', false],
+      ['Samakan Dengan Password', '', false],
+    ]);
+  });
+
   it('without rows the distributor section is hidden; the add button brings it with one row', async () => {
     const { fixture, el } = await render(userData([]));
     const heading = () => el.querySelector('.distributor-heading');

@@ -2,7 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 
 import { BackKeyService } from '../../@platform/back-key.service';
@@ -16,6 +16,7 @@ import {
   buildDistributorRows,
 } from '../../@shared/distributor-rows/distributor-row';
 import { shopPlace } from '../../daftar/daftar-body';
+import { TOKO_FIELDS, TextField } from '../../daftar/daftar-fields';
 import {
   DistributorRow as SentDistributorRow,
   TokoService,
@@ -32,6 +33,13 @@ import {
 } from './profile-body';
 
 type Submittable = Pick<NgForm, 'valid'>;
+
+/** The account's text fields before the two password fields, in screen order. */
+const USER_FIELDS: readonly TextField<'no_hp' | 'email' | 'username'>[] = [
+  { name: 'no_hp', label: 'No Hp', required: true },
+  { name: 'email', label: 'Email', required: true, autocomplete: 'email' },
+  { name: 'username', label: 'Username', required: true, autocomplete: 'username' },
+];
 
 @Component({
   selector: 'app-profile',
@@ -64,9 +72,12 @@ export class ProfilePage implements OnInit {
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
   protected readonly sameId = sameId;
+  /** The shop's fields after "Alamat" are those of the registration form. */
+  protected readonly tokoFields = TOKO_FIELDS;
+  protected readonly userFields = USER_FIELDS;
 
   constructor() {
-    addIcons({ eye, eyeOff, logOutOutline });
+    addIcons({ logOutOutline });
     inject(BackKeyService).registerReplace('/auth/profile', 'auth/beranda');
   }
 
