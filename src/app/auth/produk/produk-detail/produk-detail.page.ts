@@ -6,6 +6,7 @@ import { BackKeyService } from '../../../@platform/back-key.service';
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
 import { Produk, ProdukService, ProdukSlide } from '../../@services/produk.service';
+import { preparedRows } from '../produk-rows';
 import { NO_PRODUK } from '../produk-texts';
 
 /**
@@ -52,11 +53,7 @@ export class ProdukDetailPage {
     this.item = item;
     this.produk.slide({ id: item.id ?? '' }).subscribe({
       next: (answer) => {
-        const rows = answer?.data?.rows;
-        if (Array.isArray(rows) && rows.length > 0) {
-          rows.forEach((row) => this.prepare(row));
-          this.items.set(rows);
-        }
+        this.items.set(preparedRows(answer, this.prepare));
         this.hasData.set(true);
         this.helper.loading(false);
       },

@@ -5,6 +5,7 @@ import { NavController, ViewWillEnter } from '@ionic/angular';
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
 import { Produk, ProdukSeri, ProdukService } from '../../@services/produk.service';
+import { preparedRows } from '../produk-rows';
 import { NO_PRODUK } from '../produk-texts';
 
 /**
@@ -61,11 +62,7 @@ export class ProdukListPage implements ViewWillEnter {
     this.produk.list({ id: seri.id }).subscribe({
       next: (answer) => {
         if (round !== this.round) return;
-        const rows = answer?.data?.rows;
-        if (Array.isArray(rows) && rows.length > 0) {
-          rows.forEach((row) => this.prepare(row));
-          this.items.set(rows);
-        }
+        this.items.set(preparedRows(answer, this.prepare));
         this.hasData.set(true);
         this.helper.loading(false);
       },
