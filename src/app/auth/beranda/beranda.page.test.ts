@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
@@ -257,10 +258,13 @@ describe('BerandaPage slides', () => {
     ['gotToPromoDetail', '/auth/promo/detail'],
     ['gotToInfoDetail', '/auth/info/detail'],
   ] as const)('%s hands the whole row over in a slot and opens %s with its key', (open, path) => {
-    const { page, helper, nav } = setUp(demo(0));
+    const { page, helper } = setUp(demo(0));
+    const navigate = vi
+      .spyOn(TestBed.inject(Router), 'navigate')
+      .mockImplementation(() => Promise.resolve(true));
     const row: ContentRow = { id: '7', title: 'Diskon', banner: img('d.jpg'), img: img('e.jpg') };
     page[open](row);
-    const [[target, extras]] = nav.navigateForward.mock.calls as unknown as [
+    const [[target, extras]] = navigate.mock.calls as unknown as [
       [string[], { queryParams: { key: string } }],
     ];
     expect(target).toEqual([path]);

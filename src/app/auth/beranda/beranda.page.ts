@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } fr
 import { NavController } from '@ionic/angular';
 
 import { APP_LOGO } from '../../@shared/app-logo';
+import { detailOpener } from '../../@shared/detail-screen';
+import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer, wholePoints } from '../../@services/models';
@@ -57,6 +59,11 @@ export class BerandaPage {
   promoParams = slideParams();
   infoParams = slideParams();
 
+  /** A slide's row goes whole into a hand-off slot, and its detail opens with the key. */
+  readonly gotToPromoDetail = detailOpener<ContentRow>('/auth/promo/detail');
+  readonly gotToInfoDetail = detailOpener<ContentRow>('/auth/info/detail');
+  private readonly prepare = pictureUrls<ContentRow>('img', 'banner');
+
   ionViewWillEnter(): void {
     this.helper.clearDetail();
     this.account.read();
@@ -81,16 +88,6 @@ export class BerandaPage {
     });
   }
 
-  gotToPromoDetail(row: ContentRow): void {
-    const key = this.helper.encrypt(row);
-    void this.nav.navigateForward(['/auth/promo/detail'], { queryParams: { key } });
-  }
-
-  gotToInfoDetail(row: ContentRow): void {
-    const key = this.helper.encrypt(row);
-    void this.nav.navigateForward(['/auth/info/detail'], { queryParams: { key } });
-  }
-
   protected open(path: string): void {
     void this.nav.navigateForward([path]);
   }
@@ -99,12 +96,7 @@ export class BerandaPage {
   private fill(list: WritableSignal<ContentRow[]>, answer: PageAnswer<ContentRow> | null): void {
     const rows = answer?.data?.rows;
     if (!Array.isArray(rows)) return;
-    list.set(
-      rows.map((row) => ({
-        ...row,
-        img: this.helper.getImageUrl(row.img),
-        banner: this.helper.getImageUrl(row.banner),
-      })),
-    );
+    rows.forEach(this.prepare);
+    list.set(rows);
   }
 }
