@@ -5,22 +5,30 @@ import {
   input,
   output,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular';
 
 import { APP_LOGO } from '../../@shared/app-logo';
 import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
 import { ContentRow } from '../@services/content-row';
 
 /**
- * One slide show of the home screen: a rounded banner per row with page dots; a tap
- * hands the row out. While there are no rows it holds one logo slide that does nothing.
+ * One slide section of the home screen: its heading with "Go to detail" (`more`), a grey
+ * caption, and a slide show with page dots holding a rounded banner per row; a tap hands
+ * the row out (`open`). While there are no rows it holds one logo slide that does nothing.
  */
 @Component({
   selector: 'app-slide-show',
-  imports: [ImgFallbackDirective],
+  imports: [IonButton, ImgFallbackDirective],
+  host: { role: 'region', '[attr.aria-label]': 'heading()' },
   // <swiper-container> and <swiper-slide> are Swiper's own elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <div class="heading">
+      <h2>{{ heading() }}</h2>
+      <ion-button size="small" fill="outline" (click)="more.emit()">Go to detail</ion-button>
+    </div>
+    <p class="sub">{{ caption() }}</p>
     <!-- A new slide show per list: Swiper starts clean on the rows of each answer. -->
     @for (list of [rows()]; track list) {
       <swiper-container class="slides" pagination="true">
@@ -41,6 +49,30 @@ import { ContentRow } from '../@services/content-row';
   styles: `
     :host {
       display: block;
+      padding: 16px 16px 4px;
+    }
+
+    .heading {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+
+      h2 {
+        margin: 0;
+        font-size: 18px;
+        font-weight: 700;
+      }
+
+      ion-button {
+        text-transform: none;
+        font-size: 11px;
+      }
+    }
+
+    .sub {
+      margin: 2px 0 10px;
+      color: var(--ion-color-medium);
+      font-size: 12px;
     }
 
     .slides {
@@ -79,10 +111,14 @@ import { ContentRow } from '../@services/content-row';
   `,
 })
 export class SlideShowComponent {
+  readonly heading = input.required<string>();
+  readonly caption = input.required<string>();
   readonly rows = input.required<ContentRow[]>();
   /** Picture text of a row without a title. */
   readonly label = input.required<string>();
   readonly open = output<ContentRow>();
+  /** "Go to detail": the whole list. */
+  readonly more = output<void>();
 
   protected readonly logo = APP_LOGO;
 }
