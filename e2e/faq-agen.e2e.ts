@@ -1,0 +1,269 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { expect, pressBackKey, signIn, test, toast } from './support/app';
+
+/** The query of every request to `endpoint` from now on. */
+function queries(page: Page, endpoint: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(endpoint)) seen.push(url.search);
+  });
+  return seen;
+}
+
+const FIRST = '?limit=16&current=1';
+
+/** The two searchable lists, with what differs between them. */
+const screens = {
+  faq: { host: 'app-faq', path: '/auth/faq', endpoint: '/api/v1/faq/search' },
+  agen: {
+    host: 'app-agen-distributor',
+    path: '/auth/agen-distributor',
+    endpoint: '/api/v1/distributor/search-all',
+  },
+} as const;
+type Screen = (typeof screens)[keyof typeof screens];
+
+const lines = (page: Page, s: Screen) => page.locator(`${s.host} .rows .line`);
+const line = (page: Page, s: Screen, text: string) => lines(page, s).filter({ hasText: text });
+const searchInput = (page: Page, s: Screen) => page.locator(`${s.host} ion-searchbar input`);
+
+/** Types into the search bar (its report follows after its pause in typing, if it has one). */
+async function search(page: Page, s: Screen, text: string) {
+  await searchInput(page, s).fill(text);
+}
+
+/** Presses the search bar's cancel button (shown while the bar has the focus). */
+async function cancel(page: Page, s: Screen) {
+  await searchInput(page, s).focus();
+  await page.locator(`${s.host} ion-searchbar .searchbar-cancel-button`).click();
+}
+
+const scrollToBottom = (page: Page, s: Screen) =>
+  page
+    .locator(`${s.host} ion-content`)
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+
+test.beforeEach(async ({ page, dev }) => {
+  void dev;
+  await signIn(page);
+});
+
+test.describe('FAQ', () => {
+  const s = screens.faq;
+
+  test('the tab opens 16 questions that never grow by scrolling; a search looks in those 16 only', async ({
+    page,
+  }) => {
+    const sent = queries(page, s.endpoint);
+    await page.locator('ion-tab-button[tab="faq"]').click();
+    await expect(page).toHaveURL(/\/auth\/faq$/);
+    await expect(lines(page, s)).toHaveCount(16);
+    await expect(page.locator(`${s.host} app-header-band`)).toHaveText(
+      /Punya pertanyaan umum\?\s*Cari jawaban Anda di sini/,
+    );
+    await expect(searchInput(page, s)).toHaveAttribute('placeholder', 'Cari FAQs');
+    // The kept copy for the search and the screen's own first page.
+    expect(sent).toEqual([FIRST, FIRST]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await scrollToBottom(page, s);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(2);
+    await expect(lines(page, s)).toHaveCount(16);
+
+    // "cara" is in six of the first 16 questions (and in two beyond them).
+    await search(page, s, 'CARA');
+    await expect(lines(page, s)).toHaveCount(6);
+    await expect(lines(page, s).first()).toHaveText(/Bagaimana cara mendapatkan point\?/);
+    await search(page, s, 'hangus');
+    await expect(lines(page, s)).toHaveCount(1);
+    await search(page, s, 'tidak ada pertanyaan ini');
+    await expect(page.locator(`${s.host} app-empty-card`)).toContainText('Data Kosong');
+    await searchInput(page, s).clear();
+    await expect(lines(page, s)).toHaveCount(16);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('cancel appends the next page once; after the last page it appends nothing', async ({
+    page,
+  }) => {
+    const sent = queries(page, s.endpoint);
+    await page.goto(s.path);
+    await expect(lines(page, s)).toHaveCount(16);
+
+    await search(page, s, 'cara');
+    await expect(lines(page, s)).toHaveCount(6);
+    await cancel(page, s);
+    await expect(searchInput(page, s)).toHaveValue('');
+    await expect(lines(page, s)).toHaveCount(22);
+    await expect(lines(page, s).last()).toHaveText(/\(bagian 2\)/);
+    // The bar's own report of its cleared text, a moment later, keeps the appended rows.
+    await page.waitForTimeout(600);
+    await expect(lines(page, s)).toHaveCount(22);
+
+    await search(page, s, 'cara');
+    await expect(lines(page, s)).toHaveCount(6);
+    await cancel(page, s);
+    await expect.poll(() => sent.at(-1)).toBe('?limit=16&current=3');
+    await page.waitForTimeout(600);
+    await expect(lines(page, s)).toHaveCount(16);
+    expect(sent).toEqual([FIRST, FIRST, '?limit=16&current=2', '?limit=16&current=3']);
+  });
+
+  test('a question opens its formatted answer in place; an answer opened in a search is still open in the next', async ({
+    page,
+  }) => {
+    await page.goto(s.path);
+    const first = line(page, s, 'Bagaimana cara mendapatkan point?').first();
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+    await first.click();
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+    const answer = page.locator(`${s.host} .answer`);
+    await expect(answer).toHaveCount(1);
+    await expect(answer).toContainText('Jawaban untuk pertanyaan nomor 1:');
+    await expect(answer.locator('li b')).toHaveText('Beranda');
+    await first.click();
+    await expect(answer).toHaveCount(0);
+
+    // "voucher": questions 3, 11 and 15; open the first and the last.
+    await search(page, s, 'voucher');
+    await expect(lines(page, s)).toHaveCount(3);
+    await lines(page, s).first().click();
+    await lines(page, s).last().click();
+    await expect(answer).toHaveCount(2);
+    await search(page, s, 'kode voucher');
+    await expect(lines(page, s)).toHaveCount(2);
+    await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(lines(page, s).last()).toHaveAttribute('aria-expanded', 'true');
+    await expect(answer.first()).toContainText('nomor 3:');
+    await expect(answer.last()).toContainText('nomor 15:');
+  });
+
+  test('when the kept copy failed to load, every search shows "Data Kosong" while the list itself loads', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({ method: 'GET', path: s.endpoint, status: 500, times: 1 });
+    await page.goto(s.path);
+    await expect(toast(page, /./)).toHaveCount(1);
+    await expect(lines(page, s)).toHaveCount(16);
+    await search(page, s, 'cara');
+    await expect(page.locator(`${s.host} app-empty-card`)).toContainText('Data Kosong');
+    await searchInput(page, s).clear();
+    await expect(page.locator(`${s.host} app-empty-card`)).toBeVisible();
+  });
+});
+
+test.describe('distributor agents', () => {
+  const s = screens.agen;
+
+  test('the profile button opens 16 agents; a tapped agent shows its five lines, a second tap hides them', async ({
+    page,
+  }) => {
+    const sent = queries(page, s.endpoint);
+    await page.goto('/auth/profile');
+    await page.getByRole('button', { name: 'Daftar Agen Distributor' }).first().click();
+    await expect(page).toHaveURL(/\/auth\/agen-distributor\/?$/);
+    await expect(lines(page, s)).toHaveCount(16);
+    await expect(page.locator(`${s.host} app-header-band`)).toHaveText('Agen Distributor');
+    await expect(searchInput(page, s)).toHaveAttribute(
+      'placeholder',
+      'Cari agen distributor atau lokasi',
+    );
+    expect(sent).toEqual([FIRST, FIRST]);
+
+    await scrollToBottom(page, s);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(2);
+
+    const first = lines(page, s).first();
+    await expect(first).toHaveText('Sumber Mainan Jakarta Pusat 1');
+    await first.click();
+    const details = page.locator(`${s.host} .details .detail`);
+    await expect(details).toHaveText([
+      /Provinsi :\s*DKI Jakarta/,
+      /Kabupaten\/Kota :\s*Kota Jakarta Pusat/,
+      /Nama kontak person :\s*Budi Santoso/,
+      /Nomor handphone :\s*081210007919/,
+      /Status kontak person :\s*Sales/,
+    ]);
+    await first.click();
+    await expect(details).toHaveCount(0);
+  });
+
+  test('search by regency finds first-page agents only; cancel shows the kept page and appends the next', async ({
+    page,
+  }) => {
+    const sent = queries(page, s.endpoint);
+    await page.goto(s.path);
+    await expect(lines(page, s)).toHaveCount(16);
+
+    // Three agents serve Kota Bandung; only the sixth is on the first page.
+    await search(page, s, 'BANDUNG');
+    await expect(lines(page, s)).toHaveText(['Sinar Jaya Bandung 1']);
+    await search(page, s, 'bali');
+    await expect(lines(page, s)).toHaveCount(2);
+    await search(page, s, 'papua');
+    await expect(page.locator(`${s.host} app-empty-card`)).toContainText('Data Kosong');
+
+    await cancel(page, s);
+    await expect(searchInput(page, s)).toHaveValue('');
+    await expect(lines(page, s)).toHaveCount(32);
+    await expect(lines(page, s).nth(16)).toHaveText('Pelangi Niaga Jakarta Utara 2');
+    await page.waitForTimeout(300);
+    await expect(lines(page, s)).toHaveCount(32);
+    expect(sent).toEqual([FIRST, FIRST, '?limit=16&current=2']);
+  });
+
+  test('the text stays in the bar across entries while the list is the unfiltered first page; back key home, back arrow to the profile', async ({
+    page,
+  }) => {
+    await page.goto(s.path);
+    await expect(lines(page, s)).toHaveCount(16);
+    await search(page, s, 'malang');
+    await expect(lines(page, s)).toHaveCount(1);
+
+    // Off to the notifications and back again: a new entry of the same screen.
+    await page.locator(s.host).getByRole('button', { name: 'Notifikasi' }).click();
+    await expect(page).toHaveURL(/\/auth\/notifikasi$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/auth\/agen-distributor$/);
+    await expect(lines(page, s)).toHaveCount(16);
+    await expect(searchInput(page, s)).toHaveValue('malang');
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+
+    // Opened on the directory itself, with no screen before it: the arrow leads to the profile.
+    await page.goto(s.path);
+    await expect(lines(page, s)).toHaveCount(16);
+    await page
+      .locator(`${s.host} app-page-toolbar`)
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await expect(page).toHaveURL(/\/auth\/profile$/);
+  });
+});
+
+test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const faults = async (selector: string) => {
+    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  for (const s of [screens.faq, screens.agen]) {
+    await page.goto(s.path);
+    await lines(page, s).first().click();
+    await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
+    expect(await faults(s.host), s.host).toEqual([]);
+    const overflow = await page
+      .locator(`${s.host} ion-content .rows`)
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow, s.host).toBeLessThanOrEqual(0);
+  }
+});
