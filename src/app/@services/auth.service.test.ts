@@ -141,9 +141,19 @@ describe('AuthService authorization store: writing and removing', () => {
     const auth = setUp();
     auth.setAuthorization(loginAnswer);
     const fresh = { ...loginAnswer.data, toko: { ...loginAnswer.data!.toko, total_point: 1300 } };
-    auth.replaceUserData(fresh);
+    expect(auth.replaceUserData(fresh)).toBe(true);
     expect(auth.getAuthorization()).toStrictEqual({ ...loginAnswer, data: fresh });
   });
+
+  it.each([[undefined], [null], ['x'], [[]]])(
+    'an answer whose user data is %j leaves the record as it was',
+    (data) => {
+      const auth = setUp();
+      auth.setAuthorization(loginAnswer);
+      expect(auth.replaceUserData(data)).toBe(false);
+      expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
+    },
+  );
 
   it('unSetAuthorization empties the whole storage', () => {
     const auth = setUp();

@@ -76,11 +76,17 @@ export class AuthService {
     this.storage.clear();
   }
 
-  /** Read-modify-write: puts fresh user data into the record; the token stays. */
-  replaceUserData(data: UserData): void {
+  /**
+   * Read-modify-write: puts fresh user data into the record; the token stays. An answer
+   * that brings no user data object leaves the record as it was (the user's data is
+   * never lost to a malformed answer). Returns whether the record was written.
+   */
+  replaceUserData(data: unknown): data is UserData {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
     const record = this.getAuthorization();
-    record.data = data;
+    record.data = data as UserData;
     this.setAuthorization(record);
+    return true;
   }
 
   // --- token checks ----------------------------------------------------------------

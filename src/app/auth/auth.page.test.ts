@@ -28,7 +28,9 @@ function setUp(scanned: () => Promise<string>) {
       { provide: VoucherService, useValue: { create } },
       {
         provide: AuthService,
-        useValue: { replaceUserData: (d: UserData) => log.push(`replace ${d.toko?.total_point}`) },
+        useValue: {
+          replaceUserData: (d: UserData) => log.push(`replace ${d.toko?.total_point}`) > 0,
+        },
       },
       { provide: ExternalLink, useValue: { open } },
     ],

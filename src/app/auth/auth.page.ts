@@ -34,9 +34,10 @@ export class AuthPage {
     if (!kode) return;
     this.voucher.create({ kode }).subscribe({
       next: (answer) => {
-        this.auth.replaceUserData(answer.data ?? {});
+        const fresh = this.auth.replaceUserData(answer.data);
         this.helper.notifSuccess('Selamat Point Anda Bertambah ' + answer.voucher?.total_point);
-        this.helper.emitterPoint.next();
+        // The balance screens re-read the record: only worth telling when it changed.
+        if (fresh) this.helper.emitterPoint.next();
       },
       error: () => undefined,
     });

@@ -51,7 +51,7 @@ export class UniqueNumberPage implements OnInit {
     this.auth.uniqueNumber({ unique_number }).subscribe({
       next: (answer) => {
         // The token stays as the login stored it; only the user data is new.
-        if (answer.data) this.auth.replaceUserData(answer.data);
+        this.auth.replaceUserData(answer.data);
         this.helper.notifInfo('Mohon Meminta Konfirmasi Admin!');
         this.helper.loading(true);
         void this.router.navigate(['auth']);

@@ -258,10 +258,7 @@ export class ProfilePage implements OnInit {
 
   /** A change the server accepted: its user data becomes the stored and the shown one. */
   private saved(answer: UserDataAnswer, notice: string): void {
-    if (answer.data) {
-      this.auth.replaceUserData(answer.data);
-      this.user.set(answer.data);
-    }
+    if (this.auth.replaceUserData(answer.data)) this.user.set(answer.data);
     this.helper.notifSuccess(notice);
   }
 }

@@ -56,9 +56,7 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
         // The exchange has been made. The user's data goes into the record, and the
         // balance screens are told, only when the answer brings it: the record never
         // loses the user's data.
-        const data = answer?.data;
-        const fresh = typeof data === 'object' && data !== null;
-        if (fresh) this.auth.replaceUserData(data);
+        const fresh = this.auth.replaceUserData(answer?.data);
         this.helper.notifSuccess('Point Anda Telah Ditukar');
         if (fresh) this.helper.emitterPoint.next();
       },
