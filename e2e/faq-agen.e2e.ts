@@ -182,7 +182,7 @@ test.describe('distributor agents', () => {
     const first = lines(page, s).first();
     await expect(first).toHaveText('Sumber Mainan Jakarta Pusat 1');
     await first.click();
-    const details = page.locator(`${s.host} .details .detail`);
+    const details = page.locator(`${s.host} .contact .detail`);
     await expect(details).toHaveText([
       /Provinsi :\s*DKI Jakarta/,
       /Kabupaten\/Kota :\s*Kota Jakarta Pusat/,

@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { SearchbarInputEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { PageAnswer } from '../../@services/models';
+import { ListSearch } from '../../@shared/list-search';
 import { pagedList } from '../../@shared/paged-list';
 import { AgenDistributorItem, AgenDistributorService } from '../@services/agen-distributor.service';
-
-addIcons({ chevronDown, chevronForward });
 
 /** The lines an opened agent shows: caption and the field holding its value. */
 const DETAILS = [
@@ -21,8 +18,7 @@ const DETAILS = [
 
 /**
  * Every distributor agent with its contact person, each opening in place, with a search
- * over the agents the directory client keeps from its first page. The list grows only
- * through the search bar's cancel button, one page per press.
+ * over the agents the directory client keeps from its first page.
  */
 @Component({
   selector: 'app-agen-distributor',
@@ -41,10 +37,9 @@ export class AgenDistributorPage implements ViewWillEnter, ViewWillLeave {
     prepare: (row) => (row.expand = false),
   });
 
-  protected readonly details = DETAILS;
+  readonly search = new ListSearch(this.list, (term) => this.agen.fillterItems(term));
 
-  /** The search bar's text; it stays when the screen is entered again. */
-  readonly searchTerm = signal('');
+  protected readonly details = DETAILS;
 
   ionViewWillEnter(): void {
     this.list.enter();
@@ -52,29 +47,5 @@ export class AgenDistributorPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.list.leave();
-  }
-
-  /** The search bar reports every change of its text. */
-  onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
-    const term = event.detail.value ?? '';
-    if (term === this.searchTerm()) return;
-    this.searchTerm.set(term);
-    this.setFilteredItems();
-  }
-
-  /** The list shows the kept agents whose name, province or regency match; nothing is sent. */
-  setFilteredItems(): void {
-    this.list.items.set(this.agen.fillterItems(this.searchTerm()));
-  }
-
-  /** Cancel: every kept agent, then the next page is appended. */
-  onSearchCancel(): void {
-    this.searchTerm.set('');
-    this.setFilteredItems();
-    this.list.getData();
-  }
-
-  protected toggle(row: AgenDistributorItem): void {
-    row.expand = !row.expand;
   }
 }
