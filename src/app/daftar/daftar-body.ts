@@ -1,22 +1,11 @@
-import { Kabupaten, Provinsi } from '../@services/lokasi.service';
-import { Id, sameId } from '../@services/models';
+import { Provinsi } from '../@services/lokasi.service';
+import { Id } from '../@services/models';
 import {
   DistributorBodyRow,
   DistributorRow,
   buildDistributorRows,
 } from '../@shared/distributor-rows/distributor-row';
-
-/** The shop fields typed on the registration screen. */
-export interface DaftarToko {
-  nama: string;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic: string;
-  no_hp_pic: string;
-}
+import { ShopPlace, ShopTexts } from '../@shared/shop-fields/shop-fields';
 
 /** The account fields typed on the registration screen. */
 export interface DaftarUser {
@@ -50,29 +39,9 @@ export interface DaftarBody {
   distributor: DistributorBodyRow[];
 }
 
-export interface ShopPlace {
-  idProv: Id;
-  idKab: Id;
-  provinsi: string;
-  kab_kota: string;
-}
-
-/** The names of the shop's province and regency; null when either is not in its list. */
-export function shopPlace(
-  idProv: Id,
-  idKab: Id,
-  provinsi: readonly Provinsi[],
-  kabupaten: readonly Kabupaten[],
-): ShopPlace | null {
-  const prov = provinsi.find((p) => sameId(p.id_prov, idProv))?.nama_provinsi;
-  const kab = kabupaten.find((k) => sameId(k.id_kab, idKab))?.nama_kab;
-  if (prov === undefined || kab === undefined) return null;
-  return { idProv, idKab, provinsi: prov, kab_kota: kab };
-}
-
 /** The registration body; null when a distributor row names something not in its lists. */
 export function buildDaftarBody(
-  toko: DaftarToko,
+  toko: ShopTexts,
   place: ShopPlace,
   user: DaftarUser,
   rows: readonly DistributorRow[],

@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 
 import { DistributorRowsModule } from '../@shared/distributor-rows/distributor-rows.module';
 import { SharedModule } from '../@shared/shared.module';
+import { ShopFieldsModule } from '../@shared/shop-fields/shop-fields.module';
 import { DaftarPage } from './daftar.page';
 
 @NgModule({
-  imports: [SharedModule, DistributorRowsModule],
+  imports: [SharedModule, DistributorRowsModule, ShopFieldsModule],
   declarations: [DaftarPage],
 })
 export class DaftarPageModule {}

@@ -6,10 +6,11 @@ import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service';
-import { Id, sameId } from '../@services/models';
+import { Id } from '../@services/models';
 import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
-import { DaftarToko, buildDaftarBody, shopPlace } from './daftar-body';
-import { DaftarUserText, TOKO_FIELDS, USER_FIELDS } from './daftar-fields';
+import { ShopTexts, loadRegencies, shopPlace } from '../@shared/shop-fields/shop-fields';
+import { buildDaftarBody } from './daftar-body';
+import { DaftarUserText, USER_FIELDS } from './daftar-fields';
 
 @Component({
   selector: 'app-daftar',
@@ -32,7 +33,7 @@ export class DaftarPage {
   readonly agenDistributor = signal<DistributorRow[]>([newDistributorRow()]);
 
   /** The typed values of the shop and the account, kept across failed attempts. */
-  readonly toko: DaftarToko = {
+  readonly toko: ShopTexts = {
     nama: '',
     alamat: '',
     kd_pos: '',
@@ -50,8 +51,6 @@ export class DaftarPage {
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
-  protected readonly sameId = sameId;
-  protected readonly tokoFields = TOKO_FIELDS;
   protected readonly userFields = USER_FIELDS;
 
   constructor() {
@@ -70,13 +69,7 @@ export class DaftarPage {
   getKabupaten(idProv: Id): void {
     this.idProv.set(idProv);
     this.idKab.set('');
-    this.lokasi.getKabupaten({ id_prov: idProv }).subscribe({
-      next: (answer) => {
-        // An answer for a province that is no longer chosen is of no use.
-        if (sameId(this.idProv(), idProv)) this.kabupaten.set(answer.data ?? []);
-      },
-      error: () => undefined,
-    });
+    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   submit(form: Pick<NgForm, 'valid'>): void {
@@ -113,9 +106,5 @@ export class DaftarPage {
 
   protected changePropertyPassword(model: PasswordModel): void {
     this.helper.changePropertyPasswordGlobal(model);
-  }
-
-  protected goToList(): void {
-    void this.router.navigate(['auth/agen-distributor/']);
   }
 }

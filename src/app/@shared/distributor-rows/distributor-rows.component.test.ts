@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { Provinsi } from '../../@services/lokasi.service';
@@ -169,5 +170,20 @@ describe('DistributorRowsComponent', () => {
     expect(host.rows().length).toBe(1);
     expect(host.rows()[0]).toBe(second);
     expect([headings(), removes()]).toEqual([['Data Distributor 1'], 0]);
+  });
+
+  it('shows the section heading while there are rows; its button opens the agent directory', async () => {
+    const { fixture, host } = await setup(false);
+    const el = fixture.nativeElement as HTMLElement;
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const heading = () => el.querySelector('.distributor-heading');
+    expect(heading()?.querySelector('h2')?.textContent).toBe('Data Distributor');
+
+    heading()!.querySelector('ion-button')!.click();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['auth/agen-distributor/']);
+
+    host.rows.set([]);
+    await fixture.whenStable();
+    expect(heading()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, inject, input, model } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { add, removeCircle } from 'ionicons/icons';
 
@@ -9,7 +10,8 @@ import { Id, sameId } from '../../@services/models';
 import { DistributorRow, OTHER_AGENT, newDistributorRow } from './distributor-row';
 
 /**
- * The editor of a shop's distributor rows: one group of fields per row, each with its
+ * The "Data Distributor" section of a shop: while there are rows, its heading with the
+ * button to the agent directory, then one group of fields per row, each with its
  * province → regency → agent choices, the remove buttons and the add button. Its fields
  * join the form it is placed in, named with the row's position (`id_provinsi_0` …).
  * Whatever the host puts inside the element is shown between the last row and the add
@@ -35,6 +37,7 @@ export class DistributorRowsComponent {
   private readonly lokasi = inject(LokasiService);
   private readonly distributors = inject(DistributorService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
 
   readonly rows = model.required<DistributorRow[]>();
   readonly provinsi = input<Provinsi[]>([]);
@@ -108,5 +111,9 @@ export class DistributorRowsComponent {
 
   removeDistributor(index: number): void {
     this.rows.update((rows) => rows.filter((_, i) => i !== index));
+  }
+
+  protected goToList(): void {
+    void this.router.navigate(['auth/agen-distributor/']);
   }
 }

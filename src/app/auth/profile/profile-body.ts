@@ -2,7 +2,7 @@ import { AgenDistributor } from '../../@services/distributor.service';
 import { Kabupaten } from '../../@services/lokasi.service';
 import { DistributorToko, Id, Toko, sameId } from '../../@services/models';
 import { DistributorRow } from '../../@shared/distributor-rows/distributor-row';
-import { ShopPlace } from '../../daftar/daftar-body';
+import { ShopPlace } from '../../@shared/shop-fields/shop-fields';
 import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
 
 /** An identifier as text, the way the profile's choices hold stored identifiers. */

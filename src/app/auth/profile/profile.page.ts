@@ -10,13 +10,12 @@ import { AuthService } from '../../@services/auth.service';
 import { DistributorService } from '../../@services/distributor.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
-import { Id, Toko, UserData, sameId } from '../../@services/models';
+import { Id, Toko, UserData } from '../../@services/models';
 import {
   DistributorRow,
   buildDistributorRows,
 } from '../../@shared/distributor-rows/distributor-row';
-import { shopPlace } from '../../daftar/daftar-body';
-import { TOKO_FIELDS, TextField } from '../../daftar/daftar-fields';
+import { TextField, loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
 import {
   DistributorRow as SentDistributorRow,
   TokoService,
@@ -71,9 +70,6 @@ export class ProfilePage implements OnInit {
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
-  protected readonly sameId = sameId;
-  /** The shop's fields after "Alamat" are those of the registration form. */
-  protected readonly tokoFields = TOKO_FIELDS;
   protected readonly userFields = USER_FIELDS;
 
   constructor() {
@@ -242,18 +238,8 @@ export class ProfilePage implements OnInit {
     this.helper.changePropertyPasswordGlobal(model);
   }
 
-  protected goToList(): void {
-    void this.router.navigate(['auth/agen-distributor/']);
-  }
-
   private loadKabupaten(idProv: Id): void {
-    this.lokasi.getKabupaten({ id_prov: idProv }).subscribe({
-      next: (answer) => {
-        // An answer for a province that is no longer chosen is of no use.
-        if (sameId(this.idProv(), idProv)) this.kabupaten.set(answer.data ?? []);
-      },
-      error: () => undefined,
-    });
+    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   /** A change the server accepted: its user data becomes the stored and the shown one. */

@@ -1,0 +1,74 @@
+import { Signal, WritableSignal } from '@angular/core';
+
+import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
+import { Id, sameId } from '../../@services/models';
+
+/** The shop's typed fields, on the registration screen and on the profile. */
+export interface ShopTexts {
+  nama: string;
+  alamat: string;
+  kd_pos: string;
+  no_tlp: string;
+  nama_pemilik: string;
+  no_hp_pemilik: string;
+  nama_pic: string;
+  no_hp_pic: string;
+}
+
+/**
+ * A one-line text field of the shop and account forms. Its label is also its placeholder,
+ * and the label carries the red mark even where the field may stay empty ("Nama PIC").
+ */
+export interface TextField<K extends string> {
+  name: K;
+  label: string;
+  required: boolean;
+  autocomplete?: 'email' | 'username';
+}
+
+/** The shop's text fields after "Alamat", in screen order. */
+export const TOKO_FIELDS: readonly TextField<keyof ShopTexts>[] = [
+  { name: 'kd_pos', label: 'Kode Pos', required: true },
+  { name: 'no_tlp', label: 'No Tlp', required: true },
+  { name: 'nama_pemilik', label: 'Nama Pemilik', required: true },
+  { name: 'no_hp_pemilik', label: 'No Hp Pemilik', required: true },
+  { name: 'nama_pic', label: 'Nama PIC', required: false },
+  { name: 'no_hp_pic', label: 'No Hp PIC', required: true },
+];
+
+/** The shop's chosen province and regency, with their names. */
+export interface ShopPlace {
+  idProv: Id;
+  idKab: Id;
+  provinsi: string;
+  kab_kota: string;
+}
+
+/** The names of the shop's province and regency; null when either is not in its list. */
+export function shopPlace(
+  idProv: Id,
+  idKab: Id,
+  provinsi: readonly Provinsi[],
+  kabupaten: readonly Kabupaten[],
+): ShopPlace | null {
+  const prov = provinsi.find((p) => sameId(p.id_prov, idProv))?.nama_provinsi;
+  const kab = kabupaten.find((k) => sameId(k.id_kab, idKab))?.nama_kab;
+  if (prov === undefined || kab === undefined) return null;
+  return { idProv, idKab, provinsi: prov, kab_kota: kab };
+}
+
+/** Fills `kabupaten` with the regencies of `idProv`, unless another province is chosen by then. */
+export function loadRegencies(
+  lokasi: LokasiService,
+  idProv: Id,
+  chosen: Signal<Id>,
+  kabupaten: WritableSignal<Kabupaten[]>,
+): void {
+  lokasi.getKabupaten({ id_prov: idProv }).subscribe({
+    next: (answer) => {
+      // An answer for a province that is no longer chosen is of no use.
+      if (sameId(chosen(), idProv)) kabupaten.set(answer.data ?? []);
+    },
+    error: () => undefined,
+  });
+}
