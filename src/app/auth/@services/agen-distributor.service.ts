@@ -6,7 +6,8 @@ import { environment } from '../../../environments/environment';
 import { AgenDistributor } from '../../@services/distributor.service';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { fieldText, pageQuery } from './page-query';
+import { FirstPageCache } from './first-page-cache';
+import { pageQuery } from './page-query';
 
 /** An agent of the directory, with its collapsed/expanded flag. */
 export interface AgenDistributorItem extends AgenDistributor {
@@ -23,18 +24,12 @@ export class AgenDistributorService {
   private readonly base = `${environment.apiUrl}/distributor`;
 
   readonly params = new TableParams();
-  readonly items: AgenDistributorItem[] = [];
-
-  constructor() {
-    this.search(this.params).subscribe({
-      next: (answer) => {
-        for (const row of answer?.data?.rows ?? [])
-          this.items.push(Object.assign(row, { expand: false }));
-      },
-      // The failure has been reported; the search then finds nothing for the rest of the run.
-      error: () => undefined,
-    });
-  }
+  private readonly cache = new FirstPageCache(this.search(this.params), (row: AgenDistributor) => [
+    row.nama_agen_distributor,
+    row.provinsi_distributor,
+    row.kab_kota_distributor,
+  ]);
+  readonly items: AgenDistributorItem[] = this.cache.items;
 
   search(params: TableParams): Observable<PageAnswer<AgenDistributor>> {
     return this.http.get<PageAnswer<AgenDistributor>>(`${this.base}/search-all`, {
@@ -44,12 +39,6 @@ export class AgenDistributorService {
 
   /** Cached agents whose name, province or regency contains `term`, ignoring case. */
   fillterItems(term: string | null | undefined): AgenDistributorItem[] {
-    const wanted = fieldText(term);
-    return this.items.filter(
-      (row) =>
-        fieldText(row.nama_agen_distributor).includes(wanted) ||
-        fieldText(row.provinsi_distributor).includes(wanted) ||
-        fieldText(row.kab_kota_distributor).includes(wanted),
-    );
+    return this.cache.matching(term);
   }
 }

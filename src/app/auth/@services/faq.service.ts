@@ -5,7 +5,8 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { fieldText, pageQuery } from './page-query';
+import { FirstPageCache } from './first-page-cache';
+import { pageQuery } from './page-query';
 
 export interface Faq {
   /** The question. */
@@ -29,18 +30,8 @@ export class FaqService {
   private readonly base = `${environment.apiUrl}/faq`;
 
   readonly params = new TableParams();
-  readonly items: FaqItem[] = [];
-
-  constructor() {
-    this.search(this.params).subscribe({
-      next: (answer) => {
-        for (const row of answer?.data?.rows ?? [])
-          this.items.push(Object.assign(row, { expand: false }));
-      },
-      // The failure has been reported; the search then finds nothing for the rest of the run.
-      error: () => undefined,
-    });
-  }
+  private readonly cache = new FirstPageCache(this.search(this.params), (row: Faq) => [row.title]);
+  readonly items: FaqItem[] = this.cache.items;
 
   search(params: TableParams): Observable<PageAnswer<Faq>> {
     return this.http.get<PageAnswer<Faq>>(`${this.base}/search`, { params: pageQuery(params) });
@@ -48,7 +39,6 @@ export class FaqService {
 
   /** Cached entries whose question contains `term`, ignoring case. */
   fillterItems(term: string | null | undefined): FaqItem[] {
-    const wanted = fieldText(term);
-    return this.items.filter((row) => fieldText(row.title).includes(wanted));
+    return this.cache.matching(term);
   }
 }
