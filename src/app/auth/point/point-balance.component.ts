@@ -15,37 +15,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       <small>Point</small>
     </p>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    p {
-      margin: 0;
-    }
-    .caption {
-      font-size: 13px;
-    }
-    /* Gold on a darker red chip keeps the small word readable. */
-    .points {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      margin-top: 6px;
-      padding: 2px 12px 2px 4px;
-      border-radius: 999px;
-      background: #8e1c1c;
-      color: var(--qorin-gold);
-      font-weight: 700;
-    }
-    .total {
-      font-size: 20px;
-      overflow-wrap: anywhere;
-    }
-    small {
-      font-size: 11px;
-      font-weight: 500;
-    }
-  `,
+  styleUrl: './point-balance.component.scss',
 })
 export class PointBalanceComponent {
   readonly value = input<number | string | undefined>(undefined);
