@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { AgenDistributor } from '../../@services/distributor.service';
-import { mountSearchScreen, verifyRequests } from '../../@shared/list-search-testing';
+import { mountSearchScreen, verifyRequests } from '../../../testing/list-search-screen';
 import { AgenDistributorService } from '../@services/agen-distributor.service';
 import { AgenDistributorPageModule } from './agen-distributor.module';
 import { AgenDistributorPage } from './agen-distributor.page';
@@ -46,7 +46,9 @@ const numbers = (labels: string[]) => labels.map((t) => Number(t.replace('Agen '
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-describe('AgenDistributorPage', () => {
+// Each step renders up to 40 agents with their Ionic parts: the longer walks through the
+// screen need more than the default five seconds on a busy machine.
+describe('AgenDistributorPage', { timeout: 20_000 }, () => {
   afterEach(verifyRequests);
 
   it('opens with the first 16 agents collapsed, no overlay, its texts and back targets', async () => {

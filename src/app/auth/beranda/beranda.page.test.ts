@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../@services/auth.service';
 import { HelperService } from '../../@services/helper.service';
 import { AuthRecord, PageAnswer } from '../../@services/models';
@@ -13,31 +11,7 @@ import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
 import { PointAnswer, TokoService } from '../@services/toko.service';
 import { BerandaPage } from './beranda.page';
-
-const img = (name: string) => `${environment.imageUrl}/${name}`;
-
-/** A request that answers only when the test says so; every call is logged. */
-class Pending<T> {
-  readonly calls: unknown[] = [];
-  private readonly answers: Subject<T>[] = [];
-
-  request(arg?: unknown) {
-    this.calls.push(arg);
-    const answer = new Subject<T>();
-    this.answers.push(answer);
-    return answer.asObservable();
-  }
-
-  /** Answers the n-th request (0 = the first). */
-  answer(value: T, n = this.answers.length - 1): void {
-    this.answers[n].next(value);
-    this.answers[n].complete();
-  }
-
-  fail(n = this.answers.length - 1): void {
-    this.answers[n].error(new Error('500'));
-  }
-}
+import { Pending, img } from '../../../testing/fixtures';
 
 function setUp(record: AuthRecord) {
   const log: string[] = [];

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { mountSearchScreen, verifyRequests } from '../../@shared/list-search-testing';
+import { mountSearchScreen, verifyRequests } from '../../../testing/list-search-screen';
 import { Faq, FaqService } from '../@services/faq.service';
 import { FaqPageModule } from './faq.module';
 import { FaqPage } from './faq.page';

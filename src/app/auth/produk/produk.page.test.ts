@@ -1,5 +1,6 @@
 import { ProdukPage } from './produk.page';
-import { img, produkSetUp } from './produk-testing';
+import { img } from '../../../testing/fixtures';
+import { produkSetUp } from '../../../testing/produk-screens';
 
 describe('ProdukPage', () => {
   it('asks for 8 series a page, shows their pictures as addresses and opens a tapped series whole', () => {

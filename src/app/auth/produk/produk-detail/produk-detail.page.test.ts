@@ -1,5 +1,6 @@
 import { PageAnswer } from '../../../@services/models';
-import { img, produkSetUp } from '../produk-testing';
+import { img } from '../../../../testing/fixtures';
+import { produkSetUp } from '../../../../testing/produk-screens';
 import { ProdukDetailPage } from './produk-detail.page';
 
 const produk = {

@@ -1,5 +1,6 @@
 import { PageAnswer } from '../../../@services/models';
-import { img, produkSetUp } from '../produk-testing';
+import { img } from '../../../../testing/fixtures';
+import { produkSetUp } from '../../../../testing/produk-screens';
 import { ProdukListPage } from './produk-list.page';
 
 const seri = { id: 3, title: 'Qorin Blocks', banner: img('seri-03.svg') };

@@ -1,42 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 
-import { environment } from '../../../environments/environment';
-import { BackKeyService } from '../../@platform/back-key.service';
-import { HelperService } from '../../@services/helper.service';
-import { PageAnswer } from '../../@services/models';
-import { ProdukService } from '../@services/produk.service';
+import { BackKeyService } from '../app/@platform/back-key.service';
+import { HelperService } from '../app/@services/helper.service';
+import { PageAnswer } from '../app/@services/models';
+import { ProdukService } from '../app/auth/@services/produk.service';
+import { Pending } from './fixtures';
 
 // Fixtures of the product screens' unit tests (imported by them only, never by the app).
-
-/** The full address of a server picture. */
-export const img = (name: string) => `${environment.imageUrl}/${name}`;
-
-/** A request that answers only when the test says so; every call is logged. */
-export class Pending<T> {
-  readonly calls: unknown[] = [];
-  private readonly answers: Subject<T>[] = [];
-
-  request(arg: unknown) {
-    this.calls.push(structuredClone(arg));
-    const answer = new Subject<T>();
-    this.answers.push(answer);
-    return answer.asObservable();
-  }
-
-  /** Answers the n-th request (0 = the first; the latest when not given). */
-  answer(value: T, n = this.answers.length - 1): void {
-    this.answers[n].next(value);
-    this.answers[n].complete();
-  }
-
-  fail(n = this.answers.length - 1): void {
-    this.answers[n].error(new Error('500'));
-  }
-}
 
 /**
  * The product screens' surroundings: a real HelperService over the test's storage,

@@ -6,8 +6,8 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { expect, vi } from 'vitest';
 
-import { BackKeyService } from '../@platform/back-key.service';
-import { HelperService } from '../@services/helper.service';
+import { BackKeyService } from '../app/@platform/back-key.service';
+import { HelperService } from '../app/@services/helper.service';
 
 // Fixtures of the unit tests of the screens with a search over kept rows (imported by
 // those tests only, never by the app).
