@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
-
-const LOGO = /assets\/img\/logo\.png$/;
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { scrollToBottom } from './support/ionic';
+import { queriesTo } from './support/requests';
 
 /** Opens a member list screen and waits for its first page. */
 async function openList(page: Page, path: '/auth/promo' | '/auth/info') {
@@ -18,31 +18,25 @@ function listBanners(page: Page, path: string) {
 }
 
 test.describe('promotions and news', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
   });
 
   test('scrolling the news list to the bottom loads the next page, and only while rows are missing', async ({
     page,
   }) => {
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith('/api/v1/info/search')) requests.push(url.search);
-    });
+    const requests = queriesTo(page, '/api/v1/info/search');
     await openList(page, '/auth/info');
     const banners = listBanners(page, '/auth/info');
     await expect(banners).toHaveCount(16);
     expect(requests).toEqual(['?limit=16&current=1']);
 
-    const content = page.locator('app-info ion-content');
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-info');
     await expect(banners).toHaveCount(20);
     expect(requests).toEqual(['?limit=16&current=1', '?limit=16&current=2']);
 
     // Every row of the count is shown: the bottom asks for nothing more.
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-info');
     await page.waitForTimeout(500);
     expect(requests).toHaveLength(2);
     await expect(banners).toHaveCount(20);
@@ -124,16 +118,10 @@ test.describe('promotions and news', () => {
   });
 
   test('the list and detail screens have no serious accessibility faults', async ({ page }) => {
-    const faults = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
     await openList(page, '/auth/promo');
-    expect(await faults('app-promo')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-promo' });
     await page.getByRole('button', { name: /#1$/ }).click();
     await expect(page.locator('app-promo-detail .title')).toHaveText(/#1$/);
-    expect(await faults('app-promo-detail')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-promo-detail' });
   });
 });

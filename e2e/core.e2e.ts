@@ -1,6 +1,7 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expect, submitLogin, test, toast } from './support/app';
+import { expect, openLogin, submitLogin, test, toast } from './support/app';
+import { recordRequests, tokenChecks } from './support/requests';
 
 /**
  * Console errors and uncaught exceptions of the page. The browser itself logs every
@@ -21,14 +22,6 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-function apiRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api/v1${path}`) seen.push(r);
-  });
-  return seen;
-}
-
 /** The look of a notice toast: where it sits, its colour and its text colour. */
 function noticeLook(page: Page, text: string) {
   return toast(page, text).evaluate((el: HTMLIonToastElement) => {
@@ -45,17 +38,14 @@ function noticeLook(page: Page, text: string) {
 test.describe('app core', () => {
   test('boots on a fresh device to the login screen after one token check without token, with no console error', async ({
     page,
-    dev,
   }) => {
-    void dev;
     const errors = collectErrors(page);
-    const checks = apiRequests(page, '/auth/verify');
+    const checks = tokenChecks(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('Qorin');
-    expect(checks).toHaveLength(1);
-    expect(await checks[0].headerValue('x-access-token')).toBeNull();
+    expect(checks).toEqual([undefined]);
     // The token check's refusal is the guards' business: the pipeline shows nothing.
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -63,9 +53,7 @@ test.describe('app core', () => {
 
   test('a notice raised during the first navigation shows as a toast at the top, white on the colour of its kind', async ({
     page,
-    dev,
   }) => {
-    void dev;
     const errors = collectErrors(page);
     // No record stored: the member area's guard signs out and raises an info notice.
     await page.goto('/auth/beranda');
@@ -84,8 +72,7 @@ test.describe('app core', () => {
   test('notice toasts have white text in every kind, also where the theme would write black', async ({
     page,
   }) => {
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await openLogin(page);
     // Toasts styled as AppComponent makes them (its unit test checks the options it passes).
     const colours = await page.evaluate(async () => {
       const result: Record<string, string> = {};
@@ -108,10 +95,9 @@ test.describe('app core', () => {
     page,
     dev,
   }) => {
-    const logins = apiRequests(page, '/auth/login');
-    const checks = apiRequests(page, '/auth/verify');
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const logins = recordRequests(page, '/api/v1/auth/login');
+    const checks = tokenChecks(page);
+    await openLogin(page);
 
     await submitLogin(page, 'demo', 'salah-sekali');
     await expect(toast(page, 'Username atau password salah')).toBeVisible();
@@ -130,8 +116,7 @@ test.describe('app core', () => {
     const { token } = (await (await answer).json()) as { token: string };
     await expect(page).toHaveURL(/\/auth\//);
     expect(logins).toHaveLength(3);
-    const lastCheck = checks[checks.length - 1];
-    expect(await lastCheck.headerValue('x-access-token')).toBe(`QORINTOKEN ${token}`);
+    expect(checks.at(-1)).toBe(`QORINTOKEN ${token}`);
     // Nothing readable in storage: the record is kept encrypted.
     const stored = await page.evaluate(() => localStorage.getItem('STORAGE-AUTH'));
     expect(stored).not.toContain(token);

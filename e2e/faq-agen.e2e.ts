@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFaults } from './support/a11y';
 import { expect, pressBackKey, signIn, test, toast } from './support/app';
-
-/** The query of every request to `endpoint` from now on. */
-function queries(page: Page, endpoint: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(endpoint)) seen.push(url.search);
-  });
-  return seen;
-}
+import { scrollToBottom } from './support/ionic';
+import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { queriesTo } from './support/requests';
 
 const FIRST = '?limit=16&current=1';
 
@@ -41,13 +34,7 @@ async function cancel(page: Page, s: Screen) {
   await page.locator(`${s.host} ion-searchbar .searchbar-cancel-button`).click();
 }
 
-const scrollToBottom = (page: Page, s: Screen) =>
-  page
-    .locator(`${s.host} ion-content`)
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-
-test.beforeEach(async ({ page, dev }) => {
-  void dev;
+test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
@@ -57,7 +44,7 @@ test.describe('FAQ', () => {
   test('the tab opens 16 questions that never grow by scrolling; a search looks in those 16 only', async ({
     page,
   }) => {
-    const sent = queries(page, s.endpoint);
+    const sent = queriesTo(page, s.endpoint);
     await page.locator('ion-tab-button[tab="faq"]').click();
     await expect(page).toHaveURL(/\/auth\/faq$/);
     await expect(lines(page, s)).toHaveCount(16);
@@ -69,7 +56,7 @@ test.describe('FAQ', () => {
     expect(sent).toEqual([FIRST, FIRST]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await scrollToBottom(page, s);
+    await scrollToBottom(page, s.host);
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(2);
     await expect(lines(page, s)).toHaveCount(16);
@@ -90,7 +77,7 @@ test.describe('FAQ', () => {
   test('cancel appends the next page once; after the last page it appends nothing', async ({
     page,
   }) => {
-    const sent = queries(page, s.endpoint);
+    const sent = queriesTo(page, s.endpoint);
     await page.goto(s.path);
     await expect(lines(page, s)).toHaveCount(16);
 
@@ -163,7 +150,7 @@ test.describe('distributor agents', () => {
   test('the profile button opens 16 agents; a tapped agent shows its five lines, a second tap hides them', async ({
     page,
   }) => {
-    const sent = queries(page, s.endpoint);
+    const sent = queriesTo(page, s.endpoint);
     await page.goto('/auth/profile');
     await page.getByRole('button', { name: 'Daftar Agen Distributor' }).first().click();
     await expect(page).toHaveURL(/\/auth\/agen-distributor\/?$/);
@@ -175,7 +162,7 @@ test.describe('distributor agents', () => {
     );
     expect(sent).toEqual([FIRST, FIRST]);
 
-    await scrollToBottom(page, s);
+    await scrollToBottom(page, s.host);
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(2);
 
@@ -197,7 +184,7 @@ test.describe('distributor agents', () => {
   test('search by regency finds first-page agents only; cancel shows the kept page and appends the next', async ({
     page,
   }) => {
-    const sent = queries(page, s.endpoint);
+    const sent = queriesTo(page, s.endpoint);
     await page.goto(s.path);
     await expect(lines(page, s)).toHaveCount(16);
 
@@ -249,21 +236,12 @@ test.describe('distributor agents', () => {
 });
 
 test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  const faults = async (selector: string) => {
-    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
+  await useNarrowPhone(page);
   for (const s of [screens.faq, screens.agen]) {
     await page.goto(s.path);
     await lines(page, s).first().click();
     await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
-    expect(await faults(s.host), s.host).toEqual([]);
-    const overflow = await page
-      .locator(`${s.host} ion-content .rows`)
-      .evaluate((el) => el.scrollWidth - el.clientWidth);
-    expect(overflow, s.host).toBeLessThanOrEqual(0);
+    await expectNoSeriousA11yFaults(page, { include: s.host });
+    await expectNoSidewaysOverflow(page, `${s.host} ion-content .rows`);
   }
 });

@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
-
-const LOGO = /assets\/img\/logo\.png$/;
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { scrollToBottom } from './support/ionic';
+import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { queriesTo } from './support/requests';
 
 /** Opens a screen from the home screen's shortcut and waits for its first answer. */
 async function openFromHome(page: Page, button: 'Reward Ku' | 'Aktivitas', path: string) {
@@ -24,32 +25,18 @@ const valueOf = (card: Locator, label: string) =>
     .filter({ has: card.page().locator('dt', { hasText: label }) })
     .locator('dd');
 
-/** The query of every request to `endpoint` from now on. */
-function queries(page: Page, endpoint: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(endpoint)) seen.push(url.search);
-  });
-  return seen;
-}
-
-const scrollToBottom = (page: Page, host: string) =>
-  page.locator(`${host} ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-
 // A phone set to Indonesian in Western Indonesia's time zone (UTC+7).
 test.use({ locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
 
 test.describe('rewards, activity and notifications of the demo shop', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
   });
 
   test('every exchange shows its delivery state, courier, tracking code and local date', async ({
     page,
   }) => {
-    const sent = queries(page, '/api/v1/reward/search-toko');
+    const sent = queriesTo(page, '/api/v1/reward/search-toko');
     await openFromHome(page, 'Reward Ku', '/auth/reward');
     await expect(page.locator('app-reward app-header-band')).toHaveText(
       /Lihat seluruh reward yang telah\s*Anda tukarkan!/,
@@ -141,7 +128,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
   test('the activity list pages at the bottom and marks entries by who made them', async ({
     page,
   }) => {
-    const sent = queries(page, '/api/v1/aktivitas/search');
+    const sent = queriesTo(page, '/api/v1/aktivitas/search');
     await openFromHome(page, 'Aktivitas', '/auth/aktivitas');
     await expect(page.locator('app-aktivitas app-header-band')).toHaveText(
       /Tadi sudah di scan belum yah\?\s*Yuk cek histori point Anda/,
@@ -199,15 +186,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
   });
 
   test('the three screens have no serious accessibility faults at 360 px', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    const faults = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
-    const overflow = (selector: string) =>
-      page.locator(selector).evaluate((el) => el.scrollWidth - el.clientWidth);
+    await useNarrowPhone(page);
     for (const [path, host, card] of [
       ['/auth/reward', 'app-reward', 'ion-card.exchange'],
       ['/auth/aktivitas', 'app-aktivitas', 'ion-card.entry'],
@@ -215,14 +194,13 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
     ]) {
       await page.goto(path);
       await expect(page.locator(`${host} ${card}`).first()).toBeVisible();
-      expect(await faults(host), host).toEqual([]);
-      expect(await overflow(`${host} ion-card >> nth=0`), host).toBeLessThanOrEqual(0);
+      await expectNoSeriousA11yFaults(page, { include: host });
+      await expectNoSidewaysOverflow(page, `${host} ion-card >> nth=0`);
     }
   });
 });
 
-test('a shop with no history sees "Data Kosong" on all three lists', async ({ page, dev }) => {
-  void dev;
+test('a shop with no history sees "Data Kosong" on all three lists', async ({ page }) => {
   await signIn(page, 'belum-verif');
   for (const [path, host] of [
     ['/auth/reward', 'app-reward'],

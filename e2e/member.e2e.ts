@@ -1,12 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Page, chromium, devices } from '@playwright/test';
 
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
+import { bodiesTo, recordRequests } from './support/requests';
 
 /** The balance shown on the home screen. */
 function balance(page: Page) {
@@ -25,8 +26,7 @@ async function typeVoucher(page: Page, kode: string) {
 }
 
 test.describe('member shell', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
     await expect(balance(page)).toHaveText('1250');
   });
@@ -34,10 +34,7 @@ test.describe('member shell', () => {
   test('a typed voucher adds its points on the home screen; the same code again is refused', async ({
     page,
   }) => {
-    const bodies: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/v1/voucher/create')) bodies.push(r.postDataJSON());
-    });
+    const bodies = bodiesTo(page, '/api/v1/voucher/create');
 
     await typeVoucher(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
@@ -58,17 +55,14 @@ test.describe('member shell', () => {
   });
 
   test('cancelling the scanner sends nothing and shows nothing', async ({ page }) => {
-    let sent = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/voucher/')) sent++;
-    });
+    const sent = recordRequests(page, (url) => url.href.includes('/api/v1/voucher/'));
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     const view = page.locator('app-scanner-view');
     await view.getByLabel('Kode voucher').fill('QRN-2500-BBBB');
     await view.getByRole('button', { name: 'Batal' }).click();
     await expect(view).toHaveCount(0);
     await page.waitForTimeout(300);
-    expect(sent).toBe(0);
+    expect(sent).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(balance(page)).toHaveText('1250');
   });
@@ -103,21 +97,18 @@ test.describe('member shell', () => {
 });
 
 test.describe('home screen', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
   });
 
   test('shows the greeting, the first four promotions and news as slides, and the logo on a missing picture', async ({
     page,
   }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (/\/api\/v1\/(promo|info)\/search$/.test(url.pathname)) {
-        asked.push(`${url.pathname.split('/')[3]}${url.search}`);
-      }
-    });
+    const asked = recordRequests(
+      page,
+      /\/api\/v1\/(promo|info)\/search$/,
+      (_, url) => `${url.pathname.split('/')[3]}${url.search}`,
+    );
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await page.getByRole('tab', { name: 'Beranda' }).click();
     const home = page.locator('app-beranda');
@@ -134,7 +125,7 @@ test.describe('home screen', () => {
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await expect(home.locator('.info-slides swiper-slide button img').first()).toHaveAttribute(
       'src',
-      /assets\/img\/logo\.png$/,
+      LOGO,
     );
   });
 
@@ -172,7 +163,7 @@ test.describe('home screen', () => {
     await page.getByRole('tab', { name: 'Beranda' }).click();
     const slides = page.locator('app-beranda .promo-slides swiper-slide');
     await expect(slides).toHaveCount(1);
-    await expect(slides.locator('img')).toHaveAttribute('src', /assets\/img\/logo\.png$/);
+    await expect(slides.locator('img')).toHaveAttribute('src', LOGO);
     await slides.click();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/auth\/beranda$/);
@@ -233,10 +224,8 @@ test.describe('home screen', () => {
 
 test.describe('scanner with a camera', () => {
   test("decodes a QR code from the camera with the app's own wasm; nothing leaves the origin", async ({
-    dev,
     baseURL,
   }) => {
-    void dev;
     const video = join(tmpdir(), `qorin-voucher-${process.pid}.y4m`);
     await writeQrVideo('QRN-2500-BBBB', video);
     const browser = await chromium.launch({
@@ -255,13 +244,12 @@ test.describe('scanner with a camera', () => {
       });
       const page = await context.newPage();
       const origin = new URL(baseURL ?? '').origin;
-      const elsewhere: string[] = [];
-      const wasm: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.protocol.startsWith('http') && url.origin !== origin) elsewhere.push(r.url());
-        if (url.pathname.endsWith('.wasm')) wasm.push(url.pathname);
-      });
+      const elsewhere = recordRequests(
+        page,
+        (url) => url.protocol.startsWith('http') && url.origin !== origin,
+        (r) => r.url(),
+      );
+      const wasm = recordRequests(page, '.wasm', (_, url) => url.pathname);
       await signIn(page);
       await expect(balance(page)).toHaveText('1250');
 
@@ -282,21 +270,13 @@ test.describe('scanner with a camera', () => {
 test.describe('accessibility', () => {
   test('the home screen, the tab bar and the scanner view have no serious faults', async ({
     page,
-    dev,
   }) => {
-    void dev;
-    const faults = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
     await signIn(page);
     await expect(page.locator('app-beranda .promo-slides swiper-slide button')).toHaveCount(4);
-    expect(await faults('app-auth')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-auth' });
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
-    expect(await faults('app-scanner-view')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-scanner-view' });
   });
 });

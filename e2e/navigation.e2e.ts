@@ -1,19 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { recordRequests, tokenChecks } from './support/requests';
 
 const SIGN_OUT_NOTICE = 'Authentikasi Membutuhkan Login Ulang!';
-
-/** Every token check the app sends from now on, with the token header it carried. */
-function recordTokenChecks(page: Page): (string | undefined)[] {
-  const checks: (string | undefined)[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/auth/verify') {
-      checks.push(request.headers()['x-access-token']);
-    }
-  });
-  return checks;
-}
 
 /** Waits until the app has nothing more to ask the server. */
 async function settled(page: Page): Promise<void> {
@@ -28,7 +18,7 @@ test.describe('navigation and guards', () => {
   test('a first start with nothing stored shows the login screen after one token check without a token', async ({
     page,
   }) => {
-    const checks = recordTokenChecks(page);
+    const checks = tokenChecks(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -44,7 +34,7 @@ test.describe('navigation and guards', () => {
     await signIn(page);
     await settled(page);
 
-    const checks = recordTokenChecks(page);
+    const checks = tokenChecks(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await settled(page);
@@ -62,10 +52,11 @@ test.describe('navigation and guards', () => {
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await settled(page);
 
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
-    });
+    const scripts = recordRequests(
+      page,
+      (_, r) => r.resourceType() === 'script',
+      (r) => r.url(),
+    );
     await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
     await expect(page).toHaveURL(/\/auth\/aktivitas$/);
     for (const [label, url] of [
@@ -85,7 +76,7 @@ test.describe('navigation and guards', () => {
   }) => {
     await signIn(page);
     await settled(page);
-    const checks = recordTokenChecks(page);
+    const checks = tokenChecks(page);
 
     const route: [string, RegExp][] = [
       ['FAQ', /\/auth\/faq$/],
@@ -114,7 +105,7 @@ test.describe('navigation and guards', () => {
 
   for (const path of ['/nope', '/auth/nope', '/auth/beranda/nope', '/auth/promo/nope/1']) {
     test(`${path} names no route and lands on login`, async ({ page }) => {
-      const checks = recordTokenChecks(page);
+      const checks = tokenChecks(page);
       await page.goto(path);
       await expect(page).toHaveURL(/\/login$/);
       await settled(page);
@@ -129,7 +120,7 @@ test.describe('navigation and guards', () => {
   }) => {
     await signIn(page);
     await settled(page);
-    const checks = recordTokenChecks(page);
+    const checks = tokenChecks(page);
 
     await page.locator('app-beranda .promo-slides swiper-slide button').first().click();
     await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
@@ -172,11 +163,8 @@ test.describe('navigation and guards', () => {
       (window as unknown as { firstHome: Element | null }).firstHome =
         document.querySelector('app-beranda');
     });
-    const pointReads: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/v1/toko/get-point') pointReads.push(r.url());
-    });
-    const checks = recordTokenChecks(page);
+    const pointReads = recordRequests(page, '/api/v1/toko/get-point');
+    const checks = tokenChecks(page);
 
     await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
     await expect(page).toHaveURL(/\/auth\/point$/);

@@ -1,21 +1,24 @@
-import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
-
-import { DEMO_PASSWORD, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import {
+  DEMO_PASSWORD,
+  attemptLogin,
+  expect,
+  openLogin,
+  pressBackKey,
+  signIn,
+  submitLogin,
+  test,
+  toast,
+} from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
-
-async function login(page: Page, username: string, password = DEMO_PASSWORD) {
-  await page.goto('/login');
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
+import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { recordRequests } from './support/requests';
 
 test('a new shop registers with two distributors, confirms its code and enters', async ({
   page,
   dev,
 }) => {
-  await page.goto('/login');
+  await openLogin(page);
   await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
   await expect(page).toHaveURL(/\/daftar$/);
 
@@ -71,7 +74,7 @@ test('a new shop registers with two distributors, confirms its code and enters',
   expect(body.distributor[1]).toMatchObject({ id_distributor: 0, nama_agen_distributor: 'Other' });
   await expect(page).toHaveURL(/\/login$/);
 
-  await login(page, 'wati', 'rahasia1');
+  await attemptLogin(page, 'wati', 'rahasia1');
   await expect(page).toHaveURL(/\/unique-number$/);
   await page.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
   await expect(toast(page, 'Kode terkirim ke wati@contoh.test')).toBeVisible();
@@ -82,7 +85,7 @@ test('a new shop registers with two distributors, confirms its code and enters',
 });
 
 test('a forgotten password is reset with a code from the e-mail', async ({ page, dev }) => {
-  await page.goto('/login');
+  await openLogin(page);
   await page.getByRole('button', { name: 'Lupa Password' }).click();
   await expect(page).toHaveURL(/\/lupa-password$/);
 
@@ -107,16 +110,10 @@ test('a forgotten password is reset with a code from the e-mail', async ({ page,
   await signIn(page, 'demo', 'baru-rahasia');
 });
 
-test('the keyboard send key signs in once', async ({ page, dev }) => {
-  void dev;
-  const logins: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/auth/login')) logins.push(r.method());
-  });
-  await page.goto('/login');
-  await page.locator('input[name="username"]').fill('demo');
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-  await page.locator('input[name="password"]').press('Enter');
+test('the keyboard send key signs in once', async ({ page }) => {
+  const logins = recordRequests(page, '/auth/login', (r) => r.method());
+  await openLogin(page);
+  await submitLogin(page, 'demo', DEMO_PASSWORD, 'enter');
   await expect(page).toHaveURL(/\/auth\/beranda/);
   expect(logins).toEqual(['POST']);
 });
@@ -129,11 +126,10 @@ const refused: [username: string, notice: string][] = [
   ['semua-off', 'Toko dan Akun Anda Di Non Aktifkan, Mohon Meminta Konfirmasi Admin!'],
 ];
 
-test('each refused sign-in stays on login with its notice', async ({ page, dev }) => {
-  void dev;
+test('each refused sign-in stays on login with its notice', async ({ page }) => {
   for (const [username, notice] of refused) {
     await test.step(username, async () => {
-      await login(page, username);
+      await attemptLogin(page, username);
       await expect(toast(page, notice)).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.locator('input[name="username"]')).toHaveValue(username);
@@ -145,9 +141,8 @@ test('each refused sign-in stays on login with its notice', async ({ page, dev }
   }
 });
 
-test('a wrong verification code shows the server message and stays', async ({ page, dev }) => {
-  void dev;
-  await login(page, 'baru');
+test('a wrong verification code shows the server message and stays', async ({ page }) => {
+  await attemptLogin(page, 'baru');
   await expect(page).toHaveURL(/\/unique-number$/);
   await page.locator('input[name="unique_number"]').fill('12a');
   await page.getByRole('button', { name: 'Verifikasi' }).click();
@@ -162,10 +157,8 @@ test('a wrong verification code shows the server message and stays', async ({ pa
 
 test('the back key on the registration screen returns to login without a history entry', async ({
   page,
-  dev,
 }) => {
-  void dev;
-  await page.goto('/login');
+  await openLogin(page);
   await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
   await expect(page).toHaveURL(/\/daftar$/);
   const entries = await page.evaluate(() => history.length);
@@ -174,12 +167,8 @@ test('the back key on the registration screen returns to login without a history
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
-test('the onboarding screens pass an accessibility check on a narrow phone', async ({
-  page,
-  dev,
-}) => {
-  void dev;
-  await page.setViewportSize({ width: 360, height: 740 });
+test('the onboarding screens pass an accessibility check on a narrow phone', async ({ page }) => {
+  await useNarrowPhone(page);
   for (const [path, screen] of [
     ['/login', 'app-login'],
     ['/daftar', 'app-daftar'],
@@ -194,22 +183,9 @@ test('the onboarding screens pass an accessibility check on a narrow phone', asy
         await page.getByRole('button', { name: 'Tambah Distributor' }).click();
         await expect(page.locator('.distributor-row')).toHaveCount(2);
       }
-      const { violations } = await new AxeBuilder({ page }).include(screen).analyze();
-      // Ionic's select puts aria-required on its inner button, which ARIA does not allow
-      // on a button; that markup is the toolkit's own, so only it is let through.
-      const ours = violations
-        .map((v) => ({
-          id: v.id,
-          targets: v.nodes
-            .map((n) => n.target.join(' '))
-            .filter((t) => !(v.id === 'aria-allowed-attr' && /ion-select/.test(t))),
-        }))
-        .filter((v) => v.targets.length > 0);
-      expect(ours).toEqual([]);
-      // Nothing wider than the screen.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-        360,
-      );
+      // Faults of every impact count here, not only the serious ones.
+      await expectNoSeriousA11yFaults(page, { include: screen, from: 'minor' });
+      await expectNoSidewaysOverflow(page);
     });
   }
 });

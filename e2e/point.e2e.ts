@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
-import { answerDialog } from './support/ionic';
-
-const LOGO = /assets\/img\/logo\.png$/;
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { answerDialog, scrollToBottom } from './support/ionic';
+import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { bodiesTo, queriesTo } from './support/requests';
 const CHEAP = { id: 1, title: 'Mobil Remote Qorin Racer', price: 50 };
 const DEAR = { id: 10, title: 'Set Masak-masakan', price: 6000 };
 
@@ -19,13 +19,7 @@ const catalogueBalance = (page: Page) => page.locator('app-point [data-testid="t
 const detailBalance = (page: Page) => page.locator('app-point-detail [data-testid="total-point"]');
 
 /** Bodies of every exchange request the app sends. */
-function exchangeBodies(page: Page): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/v1/reward/point')) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
+const exchangeBodies = (page: Page) => bodiesTo(page, '/api/v1/reward/point');
 
 /** Signs in, opens the catalogue with the home screen's "Tukar Point" and waits for page 1. */
 async function openCatalogue(page: Page) {
@@ -42,16 +36,10 @@ async function openReward(page: Page, title: string) {
 }
 
 test.describe('point catalogue and exchange', () => {
-  test.beforeEach(({ dev }) => void dev);
-
   test('the catalogue shows the balance and the rewards, and loads more at the bottom', async ({
     page,
   }) => {
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith('/api/v1/reward/search')) requests.push(url.search);
-    });
+    const requests = queriesTo(page, '/api/v1/reward/search');
     await openCatalogue(page);
     const screen = page.locator('app-point');
     await expect(screen.locator('ion-title')).toHaveText('Tukar Point');
@@ -66,12 +54,11 @@ test.describe('point catalogue and exchange', () => {
     // A banner the server does not have shows the logo.
     await expect(card(page, 'Sepeda Anak Roda Tiga').locator('img')).toHaveAttribute('src', LOGO);
 
-    const content = screen.locator('ion-content');
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-point');
     await expect(cards(page)).toHaveCount(32);
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-point');
     await expect(cards(page)).toHaveCount(42);
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-point');
     await page.waitForTimeout(500);
     expect(requests).toEqual(['?limit=16&current=1', '?limit=16&current=2', '?limit=16&current=3']);
   });
@@ -198,21 +185,13 @@ test.describe('point catalogue and exchange', () => {
   });
 
   test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    const faults = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
+    await useNarrowPhone(page);
     await openCatalogue(page);
-    expect(await faults('app-point')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-point' });
     // Nothing runs off the side of a narrow phone.
-    const overflow = (selector: string) =>
-      page.locator(selector).evaluate((el) => el.scrollWidth - el.clientWidth);
-    expect(await overflow('app-point .rewards')).toBeLessThanOrEqual(0);
+    await expectNoSidewaysOverflow(page, 'app-point .rewards');
     await openReward(page, CHEAP.title);
-    expect(await faults('app-point-detail')).toEqual([]);
-    expect(await overflow('app-point-detail .heading')).toBeLessThanOrEqual(0);
+    await expectNoSeriousA11yFaults(page, { include: 'app-point-detail' });
+    await expectNoSidewaysOverflow(page, 'app-point-detail .heading');
   });
 });

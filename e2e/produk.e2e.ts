@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
-
-const LOGO = /assets\/img\/logo\.png$/;
+import { expectNoSeriousA11yFaults } from './support/a11y';
+import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { scrollToBottom } from './support/ionic';
+import { useNarrowPhone } from './support/layout';
+import { recordRequests } from './support/requests';
 
 const seriesCells = (page: Page) => page.locator('app-produk .cell');
 const productCells = (page: Page) => page.locator('app-produk-list .cell');
@@ -11,13 +12,12 @@ const detail = (page: Page) => page.locator('app-produk-detail');
 
 /** Paths and queries of the product requests, in the order sent. */
 function recordProdukRequests(page: Page): string[] {
-  const requests: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    const at = url.pathname.indexOf('/api/v1/produk/');
-    if (at >= 0) requests.push(url.pathname.slice(at + '/api/v1/produk/'.length) + url.search);
-  });
-  return requests;
+  const prefix = '/api/v1/produk/';
+  return recordRequests(
+    page,
+    (url) => url.pathname.includes(prefix),
+    (_, url) => url.pathname.slice(url.pathname.indexOf(prefix) + prefix.length) + url.search,
+  );
 }
 
 /** Every device-storage key but the authorization record. */
@@ -45,8 +45,7 @@ async function openProduct(page: Page, title: string) {
 }
 
 test.describe('product catalogue', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
   });
 
@@ -67,9 +66,7 @@ test.describe('product catalogue', () => {
       LOGO,
     );
 
-    await page
-      .locator('app-produk ion-content')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scrollToBottom(page, 'app-produk');
     await expect(seriesCells(page)).toHaveCount(12);
     expect(requests).toEqual(['search?limit=8&current=1', 'search?limit=8&current=2']);
 
@@ -260,19 +257,13 @@ test.describe('product catalogue', () => {
   });
 
   test('the three product screens have no serious accessibility faults', async ({ page }) => {
-    const faults = async (selector: string) => {
-      const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
-    await page.setViewportSize({ width: 360, height: 740 });
+    await useNarrowPhone(page);
     await openSeries(page);
-    expect(await faults('app-produk')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-produk' });
     await openSeri(page, 'Qorin Blocks');
-    expect(await faults('app-produk-list')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-produk-list' });
     await openProduct(page, 'Qorin Blocks Alpha');
     await expect(detail(page).locator('swiper-slide').first()).toBeVisible();
-    expect(await faults('app-produk-detail')).toEqual([]);
+    await expectNoSeriousA11yFaults(page, { include: 'app-produk-detail' });
   });
 });

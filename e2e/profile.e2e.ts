@@ -1,8 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Request } from '@playwright/test';
 
+import { expectNoSeriousA11yFaults } from './support/a11y';
 import { expect, pressBackKey, signIn, test, toast } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
+import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { recordRequests } from './support/requests';
 
 const rows = (page: Page) => page.locator('app-profile app-distributor-rows .distributor-row');
 const form = (page: Page, name: 'Data Toko' | 'Data User' | 'Data Distributor') =>
@@ -25,16 +27,16 @@ function apiPath(request: Request): string {
 }
 
 test.describe('profile', () => {
-  test.beforeEach(async ({ page, dev }) => {
-    void dev;
+  test.beforeEach(async ({ page }) => {
     await signIn(page);
   });
 
   test('shows the stored shop, account and distributors with their lookups', async ({ page }) => {
-    const lookups: string[] = [];
-    page.on('request', (r) => {
-      if (/multi/.test(r.url())) lookups.push(`${apiPath(r)}${new URL(r.url()).search}`);
-    });
+    const lookups = recordRequests(
+      page,
+      (url) => /multi/.test(url.href),
+      (r, url) => `${apiPath(r)}${url.search}`,
+    );
     await openProfile(page);
     expect(lookups.sort()).toEqual([
       '/distributor/search-multi?id_kab_kota=3171,3273,3174',
@@ -76,22 +78,10 @@ test.describe('profile', () => {
       'Keterangan',
     );
 
-    await page.setViewportSize({ width: 360, height: 780 });
-    const { violations } = await new AxeBuilder({ page }).include('app-profile').analyze();
-    // Ionic's select puts aria-required on its inner button, which ARIA does not allow
-    // on a button; that markup is the toolkit's own, so only it is let through.
-    const ours = violations
-      .map((v) => ({
-        id: v.id,
-        targets: v.nodes
-          .map((n) => n.target.join(' '))
-          .filter((t) => !(v.id === 'aria-allowed-attr' && /ion-select/.test(t))),
-      }))
-      .filter((v) => v.targets.length > 0);
-    expect(ours).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      360,
-    );
+    await useNarrowPhone(page, 780);
+    // Faults of every impact count here, not only the serious ones.
+    await expectNoSeriousA11yFaults(page, { include: 'app-profile', from: 'minor' });
+    await expectNoSidewaysOverflow(page);
   });
 
   test('a shop change asks first, then shows and keeps what the server stored', async ({
@@ -128,13 +118,12 @@ test.describe('profile', () => {
 
   test('an empty required shop field gives its notice and sends nothing', async ({ page }) => {
     await openProfile(page);
-    let sent = false;
-    page.on('request', (r) => (sent ||= r.url().includes('/toko/update-toko')));
+    const sent = recordRequests(page, (url) => url.href.includes('/toko/update-toko'));
     await page.locator('app-profile input[name="kd_pos"]').fill('');
     await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
     await expect(toast(page, 'Mohon Periksa Form Data Toko')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(sent).toBe(false);
+    expect(sent).toEqual([]);
   });
 
   test('a differing repeated password is refused; a matching one changes the password', async ({
@@ -169,10 +158,7 @@ test.describe('profile', () => {
 
   test('a distributor change deletes first, then replaces the rows as edited', async ({ page }) => {
     await openProfile(page);
-    const calls: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/toko/')) calls.push(apiPath(r));
-    });
+    const calls = recordRequests(page, (url) => url.href.includes('/api/v1/toko/'), apiPath);
 
     // A new province empties everything chosen below it, the description too.
     const first = rows(page).nth(0).locator('ion-select');
@@ -232,8 +218,7 @@ test.describe('profile', () => {
   test('a refused delete sends no update and the stored rows stay', async ({ page, dev }) => {
     await openProfile(page);
     await dev.fault({ method: 'POST', path: '/api/v1/toko/delete-distributor', status: 500 });
-    let updated = false;
-    page.on('request', (r) => (updated ||= r.url().includes('/toko/update-distributor')));
+    const updates = recordRequests(page, (url) => url.href.includes('/toko/update-distributor'));
 
     await page.getByRole('button', { name: 'Hapus Data Distributor 3' }).click();
     await expect(rows(page)).toHaveCount(2);
@@ -241,7 +226,7 @@ test.describe('profile', () => {
     await answerDialog(page, 'Ok');
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(toast(page, /^Berhasil/)).toHaveCount(0);
-    expect(updated).toBe(false);
+    expect(updates).toEqual([]);
 
     await page.getByRole('tab', { name: /beranda/i }).click();
     await openProfile(page);

@@ -3,6 +3,9 @@ import { APIRequestContext, Page, expect, test as base } from '@playwright/test'
 /** Password of every seeded demo account. */
 export const DEMO_PASSWORD = 'qorin123';
 
+/** The address of the logo the app shows in place of a missing picture. */
+export const LOGO = /assets\/img\/logo\.png$/;
+
 export interface OutboxMail {
   username: string;
   email: string;
@@ -50,14 +53,20 @@ export class DevServer {
   }
 }
 
-/** Every test starts from the seed data with no faults and an empty device storage. */
+/**
+ * Every test starts from the seed data with no faults (and, in its own browser context,
+ * an empty device storage), whether or not it asks for `dev`.
+ */
 export const test = base.extend<{ dev: DevServer }>({
-  dev: async ({ request }, use) => {
-    const dev = new DevServer(request);
-    await dev.reset();
-    await dev.clearFaults();
-    await use(dev);
-  },
+  dev: [
+    async ({ request }, use) => {
+      const dev = new DevServer(request);
+      await dev.reset();
+      await dev.clearFaults();
+      await use(dev);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -67,17 +76,37 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Fills the login form shown (the native inputs inside Ionic's fields) and sends it. */
-export async function submitLogin(page: Page, username = 'demo', password = DEMO_PASSWORD) {
+/** Opens the login screen and waits for its form. */
+export async function openLogin(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+}
+
+/**
+ * Fills the login form shown (the native inputs inside Ionic's fields) and sends it with
+ * its button, or with the keyboard's send key in the password field.
+ */
+export async function submitLogin(
+  page: Page,
+  username = 'demo',
+  password = DEMO_PASSWORD,
+  send: 'button' | 'enter' = 'button',
+) {
   await page.locator('input[name="username"]').fill(username);
   await page.locator('input[name="password"]').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  if (send === 'enter') await page.locator('input[name="password"]').press('Enter');
+  else await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Opens the login screen and sends these credentials; where that leads is the caller's to check. */
+export async function attemptLogin(page: Page, username = 'demo', password = DEMO_PASSWORD) {
+  await openLogin(page);
+  await submitLogin(page, username, password);
 }
 
 /** Signs in through the login screen and waits for the home screen. */
 export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
-  await page.goto('/login');
-  await submitLogin(page, username, password);
+  await attemptLogin(page, username, password);
   await expect(page).toHaveURL(/\/auth\/beranda/);
 }
 

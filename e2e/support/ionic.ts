@@ -43,3 +43,10 @@ export async function answerDialog(page: Page, button: 'Ok' | 'Batal' = 'Ok') {
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toBeHidden();
 }
+
+/** Scrolls the `ion-content` of the screen `host` to its bottom at once. */
+export async function scrollToBottom(page: Page, host: string) {
+  await page
+    .locator(`${host} ion-content`)
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+}

@@ -1,0 +1,47 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+const IMPACTS: Impact[] = ['minor', 'moderate', 'serious', 'critical'];
+
+/**
+ * Markup that Ionic's components write themselves and that axe objects to. Only these
+ * rule and element pairs are let through; the same rule anywhere else still fails.
+ */
+export const IONIC_MARKUP_EXCEPTIONS: readonly { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    target: /ion-select/,
+    why: 'ion-select puts aria-required on its inner button, which ARIA does not allow on a button',
+  },
+];
+
+export interface A11yCheck {
+  /**
+   * The part of the page to check, e.g. the screen's host element. The document head
+   * (the viewport meta that turns off pinch zoom) lies outside every such part.
+   */
+  include: string;
+  /** The least impact that fails the check: 'serious' (the default) or lower for a stricter one. */
+  from?: Impact;
+}
+
+/**
+ * Runs axe on `include` and fails with every fault of at least the impact asked for
+ * (rule, impact and elements), except Ionic's own markup listed above.
+ */
+export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): Promise<void> {
+  const least = IMPACTS.indexOf(check.from ?? 'serious');
+  const { violations } = await new AxeBuilder({ page }).include(check.include).analyze();
+  const faults = violations
+    .filter((v) => IMPACTS.indexOf((v.impact ?? 'critical') as Impact) >= least)
+    .map((v) => ({
+      v,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((t) => !IONIC_MARKUP_EXCEPTIONS.some((e) => e.rule === v.id && e.target.test(t))),
+    }))
+    .filter(({ targets }) => targets.length > 0)
+    .map(({ v, targets }) => `${v.id} (${v.impact}): ${targets.join(', ')}`);
+  expect(faults, `accessibility faults in ${check.include}`).toEqual([]);
+}
