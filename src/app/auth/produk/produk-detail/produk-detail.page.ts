@@ -10,8 +10,8 @@ import { preparedRows } from '../produk-rows';
 import { NO_PRODUK } from '../produk-texts';
 
 /**
- * One product: its pictures as a slide show with page dots, then its specification and
- * application notes as formatted text.
+ * One product: its pictures as a slide show with page dots, then its "Spesifikasi" and
+ * "Aplikasi" notes as formatted text.
  *
  * The product comes in the hand-off slot named by the query parameter `key`, read once
  * when the screen is made. The slot is not removed here: the app drops the product
