@@ -2,6 +2,7 @@ import { Signal, WritableSignal } from '@angular/core';
 
 import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
 import { Id, sameId } from '../../@services/models';
+import { TextField } from '../text-fields/text-field';
 
 /** The shop's typed fields, on the registration screen and on the profile. */
 export interface ShopTexts {
@@ -13,17 +14,6 @@ export interface ShopTexts {
   no_hp_pemilik: string;
   nama_pic: string;
   no_hp_pic: string;
-}
-
-/**
- * A one-line text field of the shop and account forms. Its label is also its placeholder,
- * and the label carries the red mark even where the field may stay empty ("Nama PIC").
- */
-export interface TextField<K extends string> {
-  name: K;
-  label: string;
-  required: boolean;
-  autocomplete?: 'email' | 'username';
 }
 
 /** The shop's text fields after "Alamat", in screen order. */

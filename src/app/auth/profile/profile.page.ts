@@ -15,7 +15,8 @@ import {
   DistributorRow,
   buildDistributorRows,
 } from '../../@shared/distributor-rows/distributor-row';
-import { TextField, loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
+import { loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
+import { TextField } from '../../@shared/text-fields/text-field';
 import {
   DistributorRow as SentDistributorRow,
   TokoService,

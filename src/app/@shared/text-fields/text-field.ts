@@ -1,0 +1,10 @@
+/**
+ * A one-line text field of the shop and account forms. Its label is also its placeholder,
+ * and the label carries the red mark even where the field may stay empty ("Nama PIC").
+ */
+export interface TextField<K extends string> {
+  name: K;
+  label: string;
+  required: boolean;
+  autocomplete?: 'email' | 'username';
+}
