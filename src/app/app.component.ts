@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
+import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
 
@@ -13,10 +14,17 @@ export const LOADING_MS = 1000;
 /** A request to close the overlay takes effect this much later. */
 export const LOADING_CLOSE_DELAY_MS = 500;
 
+/** What the update notice says, by why a reload is wanted. */
+export const UPDATE_TEXTS: Record<UpdateReason, string> = {
+  'new-version': 'Versi baru Qorin sudah siap. Muat ulang sekarang?',
+  'broken-cache': 'Qorin perlu dimuat ulang agar dapat berjalan dengan baik.',
+};
+
 /**
  * The root screen: one outlet for every screen, and the one place that presents what
- * screens ask HelperService for (notices, confirmations, the loading overlay). It also
- * drops the product screens' hand-off slots once the user leaves those screens.
+ * screens ask HelperService for (notices, confirmations, the loading overlay) and the
+ * notice of a new version. It also drops the product screens' hand-off slots once the
+ * user leaves those screens.
  */
 @Component({
   selector: 'app-root',
@@ -32,6 +40,7 @@ export class AppComponent implements OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
+  private readonly update = inject(AppUpdate);
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
@@ -48,6 +57,7 @@ export class AppComponent implements OnDestroy {
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe((event) => this.dropProdukSlots(event.urlAfterRedirects));
+    this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 
   ngOnDestroy(): void {
@@ -88,6 +98,24 @@ export class AppComponent implements OnDestroy {
     const overlay = await this.loadings.create({ duration: LOADING_MS });
     this.overlay = overlay;
     await overlay.present();
+  }
+
+  /**
+   * Stays until the user answers: only "Muat Ulang" reloads, so a half-typed form is
+   * never lost to an update.
+   */
+  private async announceUpdate(reason: UpdateReason): Promise<void> {
+    const toast = await this.toasts.create({
+      message: UPDATE_TEXTS[reason],
+      position: 'bottom',
+      color: 'secondary',
+      cssClass: 'app-notice',
+      buttons: [
+        { text: 'Nanti', role: 'cancel' },
+        { text: 'Muat Ulang', handler: () => void this.update.reload() },
+      ],
+    });
+    await toast.present();
   }
 
   /** Product slots live only while the user moves between product list and product detail. */

@@ -4,6 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { provideAppServiceWorker } from './@platform/app-update';
 import { BaseInterceptor } from './@services/base.interceptor';
 import { SharedModule } from './@shared/shared.module';
 import { AppComponent } from './app.component';
@@ -31,6 +32,7 @@ import { UniqueNumberPageModule } from './unique-number/unique-number.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+    provideAppServiceWorker(),
   ],
   bootstrap: [AppComponent],
 })
