@@ -1,5 +1,5 @@
-// Runs every test of the project (server, unit, browser) and closes with one line
-// "N passed, N failed" summed over all runners, read from their JSON reports.
+// Runs every test of the project (server, unit, phone projects, browser) and closes with
+// one line "N passed, N failed" summed over all runners, read from their JSON reports.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -76,6 +76,13 @@ if (wanted('unit')) {
     ],
     file,
     vitestCounts,
+  );
+}
+
+if (wanted('native')) {
+  const file = join(reports, 'native.json');
+  await runner('native', 'node', ['scripts/check-native.mjs', '--report', file], file, (path) =>
+    JSON.parse(readFileSync(path, 'utf8')),
   );
 }
 
