@@ -19,6 +19,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     trace: 'retain-on-failure',
+    // The service worker would answer the app's own files from its cache, out of sight of
+    // request routing; only the tests of the installed app (e2e/offline.e2e.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -32,6 +32,9 @@ beforeAll(async () => {
   writeFileSync(join(app, 'zxing_reader.wasm'), Buffer.alloc(4096, 1));
   writeFileSync(join(app, 'assets', 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Qorin"}');
+  writeFileSync(join(app, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(join(app, 'ngsw-worker.js'), 'self;');
+  writeFileSync(join(app, 'app-worker.js'), "importScripts('./ngsw-worker.js');");
   c = await client({ appDir: app, dev: false });
 });
 
@@ -48,6 +51,10 @@ describe('serving the built app', () => {
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
     ['/', 'text/html; charset=utf-8', 'no-cache'],
+    // The service worker learns of a new version from these: never kept stale.
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/app-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
   ])('%s as %s, cache %s', async (url, type, cache) => {
     const answer = await c.request('GET', url);
     expect(answer.statusCode).toBe(200);

@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { environment } from '../environments/environment';
+import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
-import { AppComponent } from './app.component';
+import { AppComponent, UPDATE_TEXTS } from './app.component';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -37,6 +39,7 @@ function setUp() {
   const toasts = fakeController<ToastOptions>();
   const alerts = fakeController<AlertOptions>();
   const loadings = fakeController<LoadingOptions>();
+  const update = { reloadWanted: new Subject<UpdateReason>(), reload: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -46,6 +49,7 @@ function setUp() {
       { provide: ToastController, useValue: toasts.controller },
       { provide: AlertController, useValue: alerts.controller },
       { provide: LoadingController, useValue: loadings.controller },
+      { provide: AppUpdate, useValue: update },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -56,6 +60,7 @@ function setUp() {
     toasts: toasts.made,
     alerts: alerts.made,
     loadings: loadings.made,
+    update,
   };
 }
 
@@ -140,6 +145,28 @@ interface AlertButtonLike {
   role?: string;
   handler?: () => unknown;
 }
+
+describe('AppComponent update notice', () => {
+  it.each<UpdateReason>(['new-version', 'broken-cache'])(
+    'for %s stays until answered; only "Muat Ulang" reloads',
+    async (reason) => {
+      const { update, toasts } = setUp();
+      update.reloadWanted.next(reason);
+      await Promise.resolve();
+      expect(toasts).toHaveLength(1);
+      const { options } = toasts[0];
+      expect(options.message).toBe(UPDATE_TEXTS[reason]);
+      expect(options.duration).toBeUndefined();
+      expect(toasts[0].present).toHaveBeenCalledOnce();
+      const [later, reload] = options.buttons as AlertButtonLike[];
+      expect([later.text, later.role, reload.text]).toEqual(['Nanti', 'cancel', 'Muat Ulang']);
+      expect(later.handler).toBeUndefined();
+      expect(update.reload).not.toHaveBeenCalled();
+      reload.handler?.();
+      expect(update.reload).toHaveBeenCalledOnce();
+    },
+  );
+});
 
 describe('AppComponent loading overlay', () => {
   it('closes the overlay shown last, 500 ms after the request', async () => {
