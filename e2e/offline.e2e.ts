@@ -150,8 +150,9 @@ test.describe('installed web app', () => {
     expect(errors).toEqual([]);
   });
 
-  // A token check that gets no answer still signs the user out here: offline, the login
-  // guard clears the stored sign-in and the start ends on the login screen.
+  // Marked as failing while a token check that gets no answer still signs the user out:
+  // offline, the login guard then clears the stored sign-in and the start ends on the
+  // login screen. Once such a check keeps the sign-in, this becomes a plain test().
   test.fail(
     'with a stored sign-in an offline start reaches the member area; every tab and a list never opened render',
     async ({ page, context }) => {
