@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Limiter } from './limits.js';
 import type { Store } from './store.js';
 
 /** A failure or delay injected for the requests of one path (development mode only). */
@@ -90,7 +91,12 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 }
 
 /** Development controls: reset, outbox, fault injection, and CORS for `ng serve`. */
-export function devRoutes(app: FastifyInstance, store: Store, faults: Faults): void {
+export function devRoutes(
+  app: FastifyInstance,
+  store: Store,
+  faults: Faults,
+  limiter: Limiter,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin) {
@@ -112,6 +118,7 @@ export function devRoutes(app: FastifyInstance, store: Store, faults: Faults): v
   app.post('/__dev/reset', async () => {
     store.reset();
     faults.clear();
+    limiter.clearAll();
     return { message: 'Data kembali ke awal' };
   });
 

@@ -6,6 +6,10 @@ import type {
   onRequestHookHandler,
 } from 'fastify';
 
+import type { Socket } from 'node:net';
+
+import { logSafe } from './log.js';
+import { rawSecurityHeaders } from './security-headers.js';
 import type { Store } from './store.js';
 import { idText, type Id, type User } from './types.js';
 
@@ -22,6 +26,7 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -29,6 +34,16 @@ export class ApiError extends Error {
 
 export const notFound = (message: string) => new ApiError(404, message);
 export const badRequest = (message: string) => new ApiError(400, message);
+
+/** A wait in the words of a message: "45 detik", "15 menit". */
+export function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+/** 429 with `Retry-After`; `message` gets the wait as its end ("… dalam 15 menit"). */
+export function tooManyTries(seconds: number, message: string): ApiError {
+  return new ApiError(429, `${message} ${waitText(seconds)}`, { 'Retry-After': String(seconds) });
+}
 
 export const TOKEN_SCHEME = 'QORINTOKEN';
 
@@ -188,11 +203,40 @@ export function frameworkErrors(
   void reply.code(status).send({ message });
 }
 
+/**
+ * Requests the HTTP parser refuses before Fastify sees them (a request line or headers
+ * over 16 kB, a broken request), answered in the same `{ message }` form on the socket.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Alamat atau header permintaan terlalu panjang']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'Permintaan terlalu lama']
+        : [400, 'Bad Request', 'Permintaan tidak valid'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${rawSecurityHeaders()}\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Longest accepted address (path and query); longer ones get 414 before any route runs. */
+export const MAX_URL_LENGTH = 8 * 1024;
+
 /** Every failure becomes `{ message }` in Indonesian; only real faults are 500. */
 export function installErrorHandler(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, 'Alamat terlalu panjang');
+  });
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
       return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
@@ -203,8 +247,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'Permintaan tidak valid' });
     }
-    request.log.error({ err: error, url: request.url }, 'unexpected error');
-    console.error(`500 on ${request.method} ${request.url.split('?')[0]}:`, error.message);
+    const path = request.url.split('?')[0];
+    request.log.error({ err: error, path }, 'unexpected error');
+    console.error(logSafe(`500 on ${request.method} ${path}: ${error.message}`));
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
   });
 }

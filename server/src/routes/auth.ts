@@ -13,9 +13,12 @@ import {
   text,
   textBody,
   tokenOf,
+  tooManyTries,
 } from '../http.js';
-import { hashPassword, sameSecret, verifyPassword } from '../passwords.js';
-import { userData, type Store } from '../store.js';
+import type { Limiter } from '../limits.js';
+import { checkUsername, nameKey } from '../names.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { userData, type OutboxMail, type Store } from '../store.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -80,14 +83,21 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-function checkCode(store: Store, user: User, given: string): void {
-  const expected = store.latestCode(user);
-  if (!expected || !sameSecret(expected, given.trim())) {
-    throw badRequest('Kode verifikasi salah');
-  }
+/** Refuses a code that is not the right, live one for this account and purpose. */
+function checkCode(store: Store, user: User, purpose: OutboxMail['purpose'], given: string): void {
+  const result = store.checkCode(user, purpose, given.trim());
+  if (result === 'wrong') throw badRequest('Kode verifikasi salah');
+  if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
 }
 
-export function authRoutes(app: FastifyInstance, store: Store): void {
+/** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  const local = at < 0 ? email : email.slice(0, at);
+  return `${[...local][0] ?? ''}***${at < 0 ? '' : email.slice(at)}`;
+}
+
+export function authRoutes(app: FastifyInstance, store: Store, limiter: Limiter): void {
   // The verification code screen and the logout also serve accounts that are not active.
   const anyState = requireUser(store, { inactiveToo: true });
 
@@ -109,11 +119,25 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     },
     async (request) => {
       const { username, password } = request.body;
+      const name = nameKey(username);
+      const wait = Math.max(
+        limiter.loginPerName.retryAfter(name),
+        limiter.loginPerAddress.retryAfter(request.ip),
+      );
+      if (wait > 0) {
+        throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
+      }
+      // Counted as failed before the password is checked, so guesses sent at once cannot
+      // all pass the limit while their hashes are computed; a success takes it back.
+      limiter.loginPerName.hit(name);
+      limiter.loginPerAddress.hit(request.ip);
       const user = store.findUser(username);
       // Hash even for an unknown name, so the answer time does not tell which names exist.
       const hash = user?.passwordHash ?? store.dummyHash();
       const ok = await verifyPassword(password, hash);
       if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
+      limiter.loginPerName.clear(name);
+      limiter.loginPerAddress.undo(request.ip);
       // Inactive accounts get their token too: the app decides where they may go.
       return { token: store.issueToken(user), data: userData(user) };
     },
@@ -136,6 +160,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     async (request) => {
       const body = request.body;
       // Every check first, then one change: a refused registration leaves nothing behind.
+      checkUsername(body.user_username);
       if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
       const password = checkNewPassword(body.user_password, body.user_repassword);
       const shop = shopFields(store, body);
@@ -183,12 +208,20 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     async (request) => {
       const user = store.findUser(request.body.username);
       if (!user) throw notFound('Username tidak ditemukan');
+      const account = String(user.id);
+      const wait = Math.max(
+        limiter.codePerMinute.retryAfter(account),
+        limiter.codePerHour.retryAfter(account),
+      );
+      if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
+      limiter.codePerMinute.hit(account);
+      limiter.codePerHour.hit(account);
       // Asked with the same user's token: the verification screen; without: a password reset.
       const token = tokenOf(request);
       const signedIn = token ? store.userForToken(token) : undefined;
       const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
       store.sendCode(user, purpose, newCode());
-      return { message: 'Kode terkirim', data: { email: user.email } };
+      return { message: 'Kode terkirim', data: { email: maskEmail(user.email) } };
     },
   );
 
@@ -200,7 +233,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
     },
     async (request) => {
       const user = member(request);
-      checkCode(store, user, request.body.unique_number);
+      checkCode(store, user, 'verifikasi', request.body.unique_number);
       // The code confirms a new registration: its account and shop become active (an
       // administrator still confirms the shop). It does not undo an administrator's
       // deactivation of an account or shop.
@@ -211,7 +244,7 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
           'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin',
         );
       }
-      store.consumeCode(user);
+      store.consumeCode(user, 'verifikasi');
       if (fresh) {
         user.status = 'active';
         user.toko.status = 'active';
@@ -242,12 +275,15 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
       const { username, unique_number, password, repassword } = request.body;
       const user = store.findUser(username);
       if (!user) throw notFound('Username tidak ditemukan');
-      checkCode(store, user, unique_number);
+      checkCode(store, user, 'reset-password', unique_number);
       const newPassword = checkNewPassword(password, repassword);
       const passwordHash = await hashPassword(newPassword);
-      checkCode(store, user, unique_number);
+      // A request with the same code may have used it while the hash was made.
+      checkCode(store, user, 'reset-password', unique_number);
       user.passwordHash = passwordHash;
-      store.consumeCode(user);
+      store.consumeCode(user, 'reset-password');
+      // Whoever knew the old password is signed out everywhere.
+      store.endTokensOf(user);
       return { message: 'Password berhasil diubah' };
     },
   );

@@ -9,6 +9,7 @@ import {
   text,
   textBody,
 } from '../http.js';
+import { checkUsername } from '../names.js';
 import { hashPassword } from '../passwords.js';
 import { pointValue, userData, type Store } from '../store.js';
 import type { DistributorRow } from '../types.js';
@@ -61,6 +62,7 @@ export function tokoRoutes(app: FastifyInstance, store: Store): void {
         const other = store.findUser(body.username);
         return other !== undefined && other.id !== user.id;
       };
+      checkUsername(body.username);
       if (taken()) throw badRequest('Username sudah digunakan');
       // Empty password fields leave the password as it is.
       const changePassword = Boolean(body.password) || Boolean(body.repassword);
@@ -71,7 +73,11 @@ export function tokoRoutes(app: FastifyInstance, store: Store): void {
       user.no_hp = body.no_hp;
       user.email = body.email;
       user.username = body.username;
-      if (passwordHash) user.passwordHash = passwordHash;
+      if (passwordHash) {
+        user.passwordHash = passwordHash;
+        // Other devices signed in with the old password are signed out; this one stays.
+        store.endTokensOf(user, request.token ?? undefined);
+      }
       return { message: 'Data user berhasil diubah', data: userData(user) };
     },
   );
