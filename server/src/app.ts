@@ -31,7 +31,6 @@ export interface ServerOptions {
 }
 
 export interface QorinServer extends FastifyInstance {
-  store: Store;
   staticApp: StaticApp;
 }
 
@@ -63,16 +62,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   app.decorate('store', store);
+  app.decorate('limiter', limiter);
   app.decorate('staticApp', staticApp);
   installErrorHandler(app);
   securityHeaders(app, staticApp);
 
   if (options.dev) devRoutes(app, store, new Faults(), limiter);
-  authRoutes(app, store, limiter);
-  tokoRoutes(app, store);
-  lookupRoutes(app, store);
-  contentRoutes(app, store);
-  pointRoutes(app, store);
+  app.get('/api/v1/health', async function health() {
+    return { ok: true };
+  });
+  authRoutes(app);
+  tokoRoutes(app);
+  lookupRoutes(app);
+  contentRoutes(app);
+  pointRoutes(app);
   pictureRoutes(app, buildPictures(seed));
 
   app.setNotFoundHandler(async (request, reply) => {

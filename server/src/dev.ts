@@ -100,10 +100,15 @@ export function devRoutes(
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin) {
+      // The headers a preflight asks for are the headers it gets: `ng serve` may add its own.
+      const asked = request.headers['access-control-request-headers'];
       reply
         .header('Access-Control-Allow-Origin', origin)
-        .header('Vary', 'Origin')
-        .header('Access-Control-Allow-Headers', 'content-type, x-access-token')
+        .header('Vary', 'Origin, Access-Control-Request-Headers')
+        .header(
+          'Access-Control-Allow-Headers',
+          typeof asked === 'string' && asked.trim() ? asked : 'content-type, x-access-token',
+        )
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
         .header('Access-Control-Max-Age', '600');
     }

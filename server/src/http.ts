@@ -10,12 +10,19 @@ import type { Socket } from 'node:net';
 
 import { logSafe } from './log.js';
 import { rawSecurityHeaders } from './security-headers.js';
+import type { Limiter } from './limits.js';
 import type { Store } from './store.js';
 import { idText, type Id, type User } from './types.js';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The in-memory data every handler reads and changes. */
+    store: Store;
+    /** The attempt counters of logins and code requests. */
+    limiter: Limiter;
+  }
   interface FastifyRequest {
-    /** The signed-in user of a member endpoint (set by `requireUser`). */
+    /** The signed-in user of a member endpoint (set by `memberOnly` or `anyAccountState`). */
     user: User | null;
     token: string | null;
   }
@@ -61,19 +68,12 @@ export function isActive(user: User): boolean {
   return user.status === 'active' && user.toko.status === 'active';
 }
 
-/**
- * onRequest hook of member endpoints: runs before the body is read or validated. The token
- * of an account or shop that is not active serves only the verification code screen and
- * the logout (`inactiveToo`); it does not open the member area.
- */
-export function requireUser(
-  store: Store,
-  { inactiveToo = false }: { inactiveToo?: boolean } = {},
-): onRequestHookHandler {
+/** Signs the request's user in from its token; `inactiveToo` lets a user not yet active in. */
+function signIn(inactiveToo: boolean): onRequestHookHandler {
   return async (request) => {
     const token = tokenOf(request);
     if (!token) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
-    const user = store.userForToken(token);
+    const user = request.server.store.userForToken(token);
     if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
     if (!inactiveToo && !isActive(user)) {
       throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
@@ -83,7 +83,19 @@ export function requireUser(
   };
 }
 
-/** The signed-in user; only for handlers behind `requireUser`. */
+/**
+ * onRequest hook of member endpoints: runs before the body is read or validated, and lets
+ * in only an account and shop that are active.
+ */
+export const memberOnly = signIn(false);
+
+/**
+ * onRequest hook of the verification code screen and the logout: the token of an account or
+ * shop that is not active serves them, though it does not open the member area.
+ */
+export const anyAccountState = signIn(true);
+
+/** The signed-in user; only for handlers behind `memberOnly` or `anyAccountState`. */
 export function member(request: FastifyRequest): User {
   if (!request.user) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
   return request.user;
@@ -137,6 +149,11 @@ export const pagingQuery = {
 export interface PagingQuery {
   limit?: string;
   current?: string;
+}
+
+/** The request of a list endpoint: paging in the query. */
+export interface PagedRoute {
+  Querystring: PagingQuery;
 }
 
 /** One page of `rows`, as every list answers: `{ data: { rows, count } }`. */
