@@ -6,19 +6,19 @@ import { hashPassword, sameSecret } from './passwords.js';
 import { seed } from './seed/index.js';
 import {
   idText,
-  type Agent,
+  type AgenDistributor,
   type Article,
   type Entry,
   type Exchange,
   type Faq,
   type Id,
-  type Product,
-  type ProductPicture,
-  type Province,
-  type Regency,
+  type Produk,
+  type ProdukSlide,
+  type Provinsi,
+  type Kabupaten,
   type Reward,
   type SeedData,
-  type Series,
+  type ProdukSeri,
   type User,
   type Voucher,
 } from './types.js';
@@ -64,18 +64,18 @@ export function hashSeedPasswords(): Promise<Map<string, string>> {
 
 /** The in-memory data of the server, loaded from the seed. */
 export class Store {
-  provinces: Province[] = [];
-  regencies: Regency[] = [];
-  agents: Agent[] = [];
+  provinsi: Provinsi[] = [];
+  kabupaten: Kabupaten[] = [];
+  agenDistributor: AgenDistributor[] = [];
   users: User[] = [];
   rewards: Reward[] = [];
   exchanges: Exchange[] = [];
   activities: Entry[] = [];
   notifications: Entry[] = [];
   vouchers: Voucher[] = [];
-  series: Series[] = [];
-  products: Product[] = [];
-  pictures: ProductPicture[] = [];
+  produkSeri: ProdukSeri[] = [];
+  produk: Produk[] = [];
+  produkSlide: ProdukSlide[] = [];
   promos: Article[] = [];
   news: Article[] = [];
   faqs: Faq[] = [];
@@ -97,9 +97,9 @@ export class Store {
   /** Back to the seed: every change, token, code and mail is dropped. */
   reset(): void {
     const data: SeedData = structuredClone(seed);
-    this.provinces = data.provinces;
-    this.regencies = data.regencies;
-    this.agents = data.agents;
+    this.provinsi = data.provinsi;
+    this.kabupaten = data.kabupaten;
+    this.agenDistributor = data.agenDistributor;
     this.users = data.users.map(({ password: _password, ...user }) => {
       const passwordHash = this.hashes.get(user.username);
       if (!passwordHash) throw new Error(`no password hash for ${user.username}`);
@@ -110,9 +110,9 @@ export class Store {
     this.activities = data.activities;
     this.notifications = data.notifications;
     this.vouchers = data.vouchers;
-    this.series = data.series;
-    this.products = data.products;
-    this.pictures = data.pictures;
+    this.produkSeri = data.produkSeri;
+    this.produk = data.produk;
+    this.produkSlide = data.produkSlide;
     this.promos = data.promos;
     this.news = data.news;
     this.faqs = data.faqs;
@@ -210,16 +210,16 @@ export class Store {
 
   // --- lookups --------------------------------------------------------------------------
 
-  province(id: Id): Province | undefined {
-    return this.provinces.find((p) => idText(p.id_prov) === idText(id));
+  findProvinsi(id: Id): Provinsi | undefined {
+    return this.provinsi.find((p) => idText(p.id_prov) === idText(id));
   }
 
-  regency(id: Id): Regency | undefined {
-    return this.regencies.find((r) => idText(r.id_kab) === idText(id));
+  findKabupaten(id: Id): Kabupaten | undefined {
+    return this.kabupaten.find((r) => idText(r.id_kab) === idText(id));
   }
 
-  agent(id: Id): Agent | undefined {
-    return this.agents.find((a) => idText(a.id) === idText(id));
+  findAgenDistributor(id: Id): AgenDistributor | undefined {
+    return this.agenDistributor.find((a) => idText(a.id) === idText(id));
   }
 }
 

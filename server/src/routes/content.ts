@@ -15,20 +15,20 @@ type Paged = FastifyRequest<PagedRoute>;
 type ById = FastifyRequest<{ Querystring: { id: string } }>;
 
 async function searchProduk(request: Paged) {
-  return page(request.server.store.series, request.query);
+  return page(request.server.store.produkSeri, request.query);
 }
 
 async function listProduk(request: ById) {
   const { store } = request.server;
-  const series = store.series.find((s) => idText(s.id) === request.query.id);
-  const rows = rowsOf(series?.id, 'Seri produk tidak ditemukan', store.products, (p) => p.id_seri);
+  const series = store.produkSeri.find((s) => idText(s.id) === request.query.id);
+  const rows = rowsOf(series?.id, 'Seri produk tidak ditemukan', store.produk, (p) => p.id_seri);
   return { data: { rows, count: rows.length } };
 }
 
 async function slideProduk(request: ById) {
   const { store } = request.server;
-  const product = store.products.find((p) => idText(p.id) === request.query.id);
-  const rows = rowsOf(product?.id, 'Produk tidak ditemukan', store.pictures, (p) => p.id_produk);
+  const product = store.produk.find((p) => idText(p.id) === request.query.id);
+  const rows = rowsOf(product?.id, 'Produk tidak ditemukan', store.produkSlide, (p) => p.id_produk);
   return { data: { rows, count: rows.length } };
 }
 

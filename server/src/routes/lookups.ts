@@ -10,7 +10,7 @@ import {
   type PagedRoute,
 } from '../http.js';
 import type { Store } from '../store.js';
-import { idText, type Agent, type Id } from '../types.js';
+import { idText, type AgenDistributor, type Id } from '../types.js';
 
 type ByProvince = FastifyRequest<{ Querystring: { id_prov: string } }>;
 type ByRegency = FastifyRequest<{ Querystring: { id_kab_kota: string } }>;
@@ -28,40 +28,40 @@ function rowsOfAny<T>(list: string, rows: T[], key: (row: T) => Id): T[] {
 }
 
 /** An agent with the names of its province and regency, as the directory shows it. */
-function withPlaceNames(store: Store, agent: Agent) {
+function withPlaceNames(store: Store, agent: AgenDistributor) {
   return {
     ...agent,
-    provinsi_distributor: store.province(agent.id_provinsi)?.nama_provinsi ?? '',
-    kab_kota_distributor: store.regency(agent.id_kab_kota)?.nama_kab ?? '',
+    provinsi_distributor: store.findProvinsi(agent.id_provinsi)?.nama_provinsi ?? '',
+    kab_kota_distributor: store.findKabupaten(agent.id_kab_kota)?.nama_kab ?? '',
   };
 }
 
 async function getProvinsi(request: FastifyRequest) {
-  return { data: request.server.store.provinces };
+  return { data: request.server.store.provinsi };
 }
 
 async function getKabupaten(request: ByProvince) {
   const { store } = request.server;
-  const province = store.province(request.query.id_prov);
+  const province = store.findProvinsi(request.query.id_prov);
   return {
-    data: rowsOf(province?.id_prov, 'Provinsi tidak ditemukan', store.regencies, (r) => r.id_prov),
+    data: rowsOf(province?.id_prov, 'Provinsi tidak ditemukan', store.kabupaten, (r) => r.id_prov),
   };
 }
 
 async function getKabupatenMulti(request: ByProvince) {
   return {
-    data: rowsOfAny(request.query.id_prov, request.server.store.regencies, (r) => r.id_prov),
+    data: rowsOfAny(request.query.id_prov, request.server.store.kabupaten, (r) => r.id_prov),
   };
 }
 
 async function searchDistributor(request: ByRegency) {
   const { store } = request.server;
-  const regency = store.regency(request.query.id_kab_kota);
+  const regency = store.findKabupaten(request.query.id_kab_kota);
   return {
     data: rowsOf(
       regency?.id_kab,
       'Kabupaten/Kota tidak ditemukan',
-      store.agents,
+      store.agenDistributor,
       (a) => a.id_kab_kota,
     ),
   };
@@ -69,14 +69,18 @@ async function searchDistributor(request: ByRegency) {
 
 async function searchDistributorMulti(request: ByRegency) {
   return {
-    data: rowsOfAny(request.query.id_kab_kota, request.server.store.agents, (a) => a.id_kab_kota),
+    data: rowsOfAny(
+      request.query.id_kab_kota,
+      request.server.store.agenDistributor,
+      (a) => a.id_kab_kota,
+    ),
   };
 }
 
 async function searchDistributorAll(request: FastifyRequest<PagedRoute>) {
   const { store } = request.server;
   return page(
-    store.agents.map((agent) => withPlaceNames(store, agent)),
+    store.agenDistributor.map((agent) => withPlaceNames(store, agent)),
     request.query,
   );
 }
