@@ -44,7 +44,10 @@ test.describe('promotions and news', () => {
 
   test('a promotion shows its formatting while its scripts and event handlers never run', async ({
     page,
+    policy,
   }) => {
+    // The promotion's onerror attribute is refused by the content policy too.
+    policy.expectBlocked(/^Executing inline event handler violates/);
     await openList(page, '/auth/promo');
     await page.getByRole('button', { name: /#3$/ }).click();
     await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);

@@ -104,3 +104,34 @@ test.describe('app core', () => {
     expect(stored).not.toContain(token);
   });
 });
+
+test('the app runs under its content policy, which refuses an inline script', async ({
+  page,
+  policy,
+}) => {
+  policy.expectBlocked(/^Executing inline script violates/);
+  const answer = await page.goto('/login');
+  expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
+  // The policy in the page names the server the app was built for.
+  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(meta).toHaveAttribute(
+    'content',
+    /connect-src 'self' http:\/\/127\.0\.0\.1:\d+\/api\/v1\//,
+  );
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+  const outcome = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', () => resolve('refused'), {
+          once: true,
+        });
+        const script = document.createElement('script');
+        script.textContent = 'window.__inline = 1';
+        document.head.append(script);
+        setTimeout(() => resolve('__inline' in window ? 'ran' : 'no report'), 2000);
+      }),
+  );
+  expect(outcome).toBe('refused');
+});

@@ -77,7 +77,7 @@ test('a new shop registers with two distributors, confirms its code and enters',
   await attemptLogin(page, 'wati', 'rahasia1');
   await expect(page).toHaveURL(/\/unique-number$/);
   await page.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
-  await expect(toast(page, 'Kode terkirim ke wati@contoh.test')).toBeVisible();
+  await expect(toast(page, 'Kode terkirim ke w***@contoh.test')).toBeVisible();
   await page.locator('input[name="unique_number"]').fill(await dev.latestCode('wati'));
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expect(toast(page, 'Mohon Meminta Konfirmasi Admin!')).toBeVisible();
@@ -95,7 +95,7 @@ test('a forgotten password is reset with a code from the e-mail', async ({ page,
   const ubah = page.locator('form', { has: page.getByRole('heading', { name: 'Ubah Password' }) });
   await kirim.locator('input[name="username"]').fill('demo');
   await kirim.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
-  await expect(toast(page, 'Kode terkirim ke demo@qorin.test')).toBeVisible();
+  await expect(toast(page, 'Kode terkirim ke d***@qorin.test')).toBeVisible();
   // Asking for a code fills nothing in the second form.
   await expect(ubah.locator('input[name="username"]')).toHaveValue('');
 
@@ -148,6 +148,8 @@ test('a wrong verification code shows the server message and stays', async ({ pa
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expect(toast(page, 'Mohon Periksa Kode Verifikasi Form')).toBeVisible();
 
+  await page.getByRole('button', { name: 'Kirim Kode Via Email' }).click();
+  await expect(toast(page, 'Kode terkirim ke b***@qorin.test')).toBeVisible();
   await page.locator('input[name="unique_number"]').fill('999999999');
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expect(toast(page, 'Kode verifikasi salah')).toBeVisible();

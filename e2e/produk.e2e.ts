@@ -172,7 +172,10 @@ test.describe('product catalogue', () => {
   test('a product without pictures shows its texts without a slide show, and its markup never runs', async ({
     page,
     dev,
+    policy,
   }) => {
+    // The product's onerror attribute is refused by the content policy too.
+    policy.expectBlocked(/^Executing inline event handler violates/);
     await openSeries(page);
     await dev.fault({
       path: '/api/v1/produk/list',

@@ -1,6 +1,6 @@
 // Small helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -40,6 +40,28 @@ export function buildApp(origin, outDir) {
     args.push('--define', `${name}=${JSON.stringify(value)}`);
   }
   run('npx', args);
+  pointPolicyAt(origin, join(root, outDir, 'browser', 'index.html'));
+}
+
+/** The server that `src/index.html`'s content policy names for development. */
+const POLICY_DEV_ORIGIN = 'http://localhost:8100';
+
+/**
+ * The content policy in the built index.html allows pictures and API calls of the server the
+ * app was built for (`origin`) in place of the development server it names in the source.
+ */
+function pointPolicyAt(origin, indexFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const policy = /(<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*content=")([^"]*)"/;
+  if (!policy.test(html)) throw new Error(`${indexFile}: no Content-Security-Policy meta tag`);
+  const target = new URL(origin).origin;
+  writeFileSync(
+    indexFile,
+    html.replace(
+      policy,
+      (_, start, content) => `${start}${content.replaceAll(POLICY_DEV_ORIGIN, target)}"`,
+    ),
+  );
 }
 
 /** Finds Chromium: CHROMIUM_PATH, else the first known name on PATH. */

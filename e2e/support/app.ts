@@ -55,9 +55,22 @@ export class DevServer {
 
 /**
  * Every test starts from the seed data with no faults (and, in its own browser context,
- * an empty device storage), whether or not it asks for `dev`.
+ * an empty device storage), whether or not it asks for `dev`. A page that breaks the
+ * app's content policy (a script, style, picture or request it does not allow) fails
+ * the test with the browser's report.
  */
-export const test = base.extend<{ dev: DevServer }>({
+/** Content policy reports a test provokes on purpose: hostile markup that the policy blocks. */
+export class PolicyReports {
+  readonly expected: RegExp[] = [];
+
+  expectBlocked(report: RegExp): void {
+    this.expected.push(report);
+  }
+}
+
+export const test = base.extend<{ dev: DevServer; policy: PolicyReports }>({
+  // eslint-disable-next-line no-empty-pattern
+  policy: async ({}, use) => use(new PolicyReports()),
   dev: [
     async ({ request }, use) => {
       const dev = new DevServer(request);
@@ -67,6 +80,16 @@ export const test = base.extend<{ dev: DevServer }>({
     },
     { auto: true },
   ],
+  page: async ({ page, policy }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!/Content Security Policy/i.test(text)) return;
+      if (!policy.expected.some((expected) => expected.test(text))) violations.push(text);
+    });
+    await use(page);
+    expect(violations, 'content policy violations').toEqual([]);
+  },
 });
 
 export { expect };

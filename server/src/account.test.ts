@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_PASSWORD } from './seed/index.js';
-import { client, type Client } from './testing.js';
+import { client, fakeClock, registration, type Client } from './testing.js';
 
 interface UserData {
   username: string;
@@ -9,52 +9,6 @@ interface UserData {
   email: string;
   toko: { status: string; admin_confirm: string; total_point: number | string };
 }
-
-const registration = (username: string) => ({
-  nama: 'Toko Baru Jaya',
-  id_provinsi: 32,
-  provinsi: 'Jawa Barat',
-  id_kab_kota: '3273',
-  kab_kota: 'Kota Bandung',
-  alamat: 'Jl. Braga No. 1\nBandung',
-  kd_pos: '40111',
-  no_tlp: '0224200100',
-  nama_pemilik: 'Sari Dewi',
-  no_hp_pemilik: '081300000001',
-  nama_pic: '',
-  no_hp_pic: '081300000002',
-  user_role: 'pengguna',
-  user_no_hp: '081300000003',
-  user_email: `${username}@contoh.test`,
-  user_username: username,
-  user_password: 'rahasia1',
-  user_repassword: 'rahasia1',
-  distributor: [
-    {
-      id_provinsi: 32,
-      provinsi_distributor: 'Jawa Barat',
-      id_kab_kota: '3273',
-      kab_kota_distributor: 'Kota Bandung',
-      id_distributor: '6',
-      nama_agen_distributor: 'Sinar Jaya Bandung 1',
-      nama_kontak_person: 'Ani',
-      no_hp: '0812',
-      status_kontak_person: 'Sales',
-    },
-    {
-      id_provinsi: '31',
-      provinsi_distributor: 'DKI Jakarta',
-      id_kab_kota: 3174,
-      kab_kota_distributor: 'Kota Jakarta Selatan',
-      id_distributor: 0,
-      nama_agen_distributor: 'Other',
-      keterangan: 'Grosir Pasar Mayestik',
-      nama_kontak_person: 'Rohim',
-      no_hp: '0813',
-      status_kontak_person: 'Pemilik',
-    },
-  ],
-});
 
 let c: Client;
 beforeEach(async () => {
@@ -91,7 +45,7 @@ describe('account journey', () => {
     });
     expect(kode.json()).toEqual({
       message: expect.any(String),
-      data: { email: 'sari@contoh.test' },
+      data: { email: 's***@contoh.test' },
     });
     const mail = await latestCode('sari');
     expect(mail.code).toMatch(/^\d{6}$/);
@@ -326,10 +280,14 @@ describe('password reset', () => {
   });
 
   it('keeps only the latest code valid', async () => {
+    const clock = fakeClock();
+    c = await client({ now: clock.now });
     await c.request('POST', '/api/v1/auth/generate-kode', { body: { username: 'demo' } });
     const old = (await latestCode('demo')).code;
+    clock.advance(61_000);
     await c.request('POST', '/api/v1/auth/generate-kode', { body: { username: 'demo' } });
     const latest = (await latestCode('demo')).code;
+    expect(c.app.store.outbox).toHaveLength(2);
     const body = (unique_number: string) => ({
       username: 'demo',
       unique_number,

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { devRoutes, Faults } from './dev.js';
-import { frameworkErrors, installErrorHandler } from './http.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http.js';
+import { defaultLimits, Limiter, type LimitSettings } from './limits.js';
 import { buildPictures, pictureRoutes } from './pictures.js';
 import { authRoutes } from './routes/auth.js';
 import { contentRoutes } from './routes/content.js';
@@ -9,6 +10,7 @@ import { lookupRoutes } from './routes/lookups.js';
 import { pointRoutes } from './routes/points.js';
 import { tokoRoutes } from './routes/toko.js';
 import { seed } from './seed/index.js';
+import { securityHeaders } from './security-headers.js';
 import { StaticApp } from './static-files.js';
 import { hashSeedPasswords, Store, type OutboxMail } from './store.js';
 
@@ -21,11 +23,14 @@ export interface ServerOptions {
   onMail?: (mail: OutboxMail) => void;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /** Attempt limits, code and session lifetimes; the defaults for what is not given. */
+  limits?: Partial<LimitSettings>;
+  /** The clock of limits, codes and sessions, in milliseconds (tests move it). */
+  now?: () => number;
   logger?: boolean;
 }
 
 export interface QorinServer extends FastifyInstance {
-  store: Store;
   staticApp: StaticApp;
 }
 
@@ -37,6 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 100 * 1024,
     frameworkErrors,
+    clientErrorHandler,
     // Identifiers come as numbers or as text and are kept as given: no type coercion.
     ajv: {
       customOptions: {
@@ -47,21 +53,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
       },
     },
   });
-  const store = new Store(await hashSeedPasswords(), options.onMail);
+  const limits = { ...defaultLimits, ...options.limits };
+  const now = options.now ?? Date.now;
+  const store = new Store(await hashSeedPasswords(), limits, now, options.onMail);
+  const limiter = new Limiter(limits, now);
   const staticApp = new StaticApp(options.appDir);
 
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   app.decorate('store', store);
+  app.decorate('limiter', limiter);
   app.decorate('staticApp', staticApp);
   installErrorHandler(app);
+  securityHeaders(app, staticApp);
 
-  if (options.dev) devRoutes(app, store, new Faults());
-  authRoutes(app, store);
-  tokoRoutes(app, store);
-  lookupRoutes(app, store);
-  contentRoutes(app, store);
-  pointRoutes(app, store);
+  if (options.dev) devRoutes(app, store, new Faults(), limiter);
+  app.get('/api/v1/health', async function health() {
+    return { ok: true };
+  });
+  authRoutes(app);
+  tokoRoutes(app);
+  lookupRoutes(app);
+  contentRoutes(app);
+  pointRoutes(app);
   pictureRoutes(app, buildPictures(seed));
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -138,6 +138,21 @@ describe('CORS in development', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(String(answer.headers['access-control-allow-headers'])).toContain('x-access-token');
   });
+
+  it('allows the headers a preflight asks for', async () => {
+    const asked = 'content-type, x-access-token, x-request-id';
+    const answer = await c.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/auth/login',
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': asked,
+      },
+    });
+    expect(answer.headers['access-control-allow-headers']).toBe(asked);
+    expect(answer.headers['vary']).toContain('Access-Control-Request-Headers');
+  });
 });
 
 describe('without development mode', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Limiter } from './limits.js';
 import type { Store } from './store.js';
 
 /** A failure or delay injected for the requests of one path (development mode only). */
@@ -90,14 +91,24 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 }
 
 /** Development controls: reset, outbox, fault injection, and CORS for `ng serve`. */
-export function devRoutes(app: FastifyInstance, store: Store, faults: Faults): void {
+export function devRoutes(
+  app: FastifyInstance,
+  store: Store,
+  faults: Faults,
+  limiter: Limiter,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin) {
+      // The headers a preflight asks for are the headers it gets: `ng serve` may add its own.
+      const asked = request.headers['access-control-request-headers'];
       reply
         .header('Access-Control-Allow-Origin', origin)
-        .header('Vary', 'Origin')
-        .header('Access-Control-Allow-Headers', 'content-type, x-access-token')
+        .header('Vary', 'Origin, Access-Control-Request-Headers')
+        .header(
+          'Access-Control-Allow-Headers',
+          typeof asked === 'string' && asked.trim() ? asked : 'content-type, x-access-token',
+        )
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
         .header('Access-Control-Max-Age', '600');
     }
@@ -112,6 +123,7 @@ export function devRoutes(app: FastifyInstance, store: Store, faults: Faults): v
   app.post('/__dev/reset', async () => {
     store.reset();
     faults.clear();
+    limiter.clearAll();
     return { message: 'Data kembali ke awal' };
   });
 

@@ -6,12 +6,23 @@ import type {
   onRequestHookHandler,
 } from 'fastify';
 
+import type { Socket } from 'node:net';
+
+import { logSafe } from './log.js';
+import { rawSecurityHeaders } from './security-headers.js';
+import type { Limiter } from './limits.js';
 import type { Store } from './store.js';
 import { idText, type Id, type User } from './types.js';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The in-memory data every handler reads and changes. */
+    store: Store;
+    /** The attempt counters of logins and code requests. */
+    limiter: Limiter;
+  }
   interface FastifyRequest {
-    /** The signed-in user of a member endpoint (set by `requireUser`). */
+    /** The signed-in user of a member endpoint (set by `memberOnly` or `anyAccountState`). */
     user: User | null;
     token: string | null;
   }
@@ -22,6 +33,7 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -29,6 +41,16 @@ export class ApiError extends Error {
 
 export const notFound = (message: string) => new ApiError(404, message);
 export const badRequest = (message: string) => new ApiError(400, message);
+
+/** A wait in the words of a message: "45 detik", "15 menit". */
+export function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+/** 429 with `Retry-After`; `message` gets the wait as its end ("… dalam 15 menit"). */
+export function tooManyTries(seconds: number, message: string): ApiError {
+  return new ApiError(429, `${message} ${waitText(seconds)}`, { 'Retry-After': String(seconds) });
+}
 
 export const TOKEN_SCHEME = 'QORINTOKEN';
 
@@ -46,19 +68,12 @@ export function isActive(user: User): boolean {
   return user.status === 'active' && user.toko.status === 'active';
 }
 
-/**
- * onRequest hook of member endpoints: runs before the body is read or validated. The token
- * of an account or shop that is not active serves only the verification code screen and
- * the logout (`inactiveToo`); it does not open the member area.
- */
-export function requireUser(
-  store: Store,
-  { inactiveToo = false }: { inactiveToo?: boolean } = {},
-): onRequestHookHandler {
+/** Signs the request's user in from its token; `inactiveToo` lets a user not yet active in. */
+function signIn(inactiveToo: boolean): onRequestHookHandler {
   return async (request) => {
     const token = tokenOf(request);
     if (!token) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
-    const user = store.userForToken(token);
+    const user = request.server.store.userForToken(token);
     if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
     if (!inactiveToo && !isActive(user)) {
       throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
@@ -68,7 +83,19 @@ export function requireUser(
   };
 }
 
-/** The signed-in user; only for handlers behind `requireUser`. */
+/**
+ * onRequest hook of member endpoints: runs before the body is read or validated, and lets
+ * in only an account and shop that are active.
+ */
+export const memberOnly = signIn(false);
+
+/**
+ * onRequest hook of the verification code screen and the logout: the token of an account or
+ * shop that is not active serves them, though it does not open the member area.
+ */
+export const anyAccountState = signIn(true);
+
+/** The signed-in user; only for handlers behind `memberOnly` or `anyAccountState`. */
 export function member(request: FastifyRequest): User {
   if (!request.user) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
   return request.user;
@@ -122,6 +149,11 @@ export const pagingQuery = {
 export interface PagingQuery {
   limit?: string;
   current?: string;
+}
+
+/** The request of a list endpoint: paging in the query. */
+export interface PagedRoute {
+  Querystring: PagingQuery;
 }
 
 /** One page of `rows`, as every list answers: `{ data: { rows, count } }`. */
@@ -188,11 +220,40 @@ export function frameworkErrors(
   void reply.code(status).send({ message });
 }
 
+/**
+ * Requests the HTTP parser refuses before Fastify sees them (a request line or headers
+ * over 16 kB, a broken request), answered in the same `{ message }` form on the socket.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Alamat atau header permintaan terlalu panjang']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'Permintaan terlalu lama']
+        : [400, 'Bad Request', 'Permintaan tidak valid'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${rawSecurityHeaders()}\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Longest accepted address (path and query); longer ones get 414 before any route runs. */
+export const MAX_URL_LENGTH = 8 * 1024;
+
 /** Every failure becomes `{ message }` in Indonesian; only real faults are 500. */
 export function installErrorHandler(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, 'Alamat terlalu panjang');
+  });
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
       return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
@@ -203,8 +264,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'Permintaan tidak valid' });
     }
-    request.log.error({ err: error, url: request.url }, 'unexpected error');
-    console.error(`500 on ${request.method} ${request.url.split('?')[0]}:`, error.message);
+    const path = request.url.split('?')[0];
+    request.log.error({ err: error, path }, 'unexpected error');
+    console.error(logSafe(`500 on ${request.method} ${path}: ${error.message}`));
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
   });
 }

@@ -1,26 +1,35 @@
 // Reference server: `npx tsx server/src/main.ts` from the project root.
-//   PORT (8100), HOST (0.0.0.0), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1
+//   PORT (8100), HOST (127.0.0.1), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1,
+//   the limits QORIN_LIMIT_* and lifetimes (see limits.ts and the README)
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServer } from './app.js';
+import { limitsFromEnv } from './limits.js';
+import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
 import type { OutboxMail } from './store.js';
 
 export { buildServer } from './app.js';
 export type { ServerOptions } from './app.js';
 
+/** The development outbox on the console: the code is the point of it. */
 function printMail(mail: OutboxMail): void {
-  console.log(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: kode ${mail.code}`);
+  console.log(
+    logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: kode ${mail.code}`),
+  );
 }
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
-  const host = process.env['HOST'] ?? '0.0.0.0';
+  // Only this machine by default: the development outbox must not be open to the Wi-Fi.
+  const host = process.env['HOST'] ?? '127.0.0.1';
   const appDir = process.env['APP_DIR'] ? resolve(process.env['APP_DIR']) : undefined;
   const dev = process.env['QORIN_DEV'] === '1';
 
-  const app = await buildServer({ appDir, dev, onMail: printMail });
+  const limits = limitsFromEnv(process.env);
+
+  const app = await buildServer({ appDir, dev, limits, onMail: dev ? printMail : undefined });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Qorin server siap di http://${shown}:${port}`);

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
@@ -23,9 +23,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** Constant-time comparison of two texts (verification codes). */
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * Constant-time comparison of two texts (verification codes): digests of equal length are
+ * compared, so neither the content nor the length of the right text shows in the time.
+ */
 export function sameSecret(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+  return timingSafeEqual(digest(a), digest(b));
 }

@@ -52,10 +52,10 @@ export function buildPictures(seed: SeedData): Map<string, Picture> {
     add(r.img, r.title, 600, 600);
     add(r.banner, r.title, 400, 300);
   }
-  for (const s of seed.series) add(s.banner, s.title, 400, 400);
-  for (const p of seed.products) add(p.banner, p.title, 400, 400);
-  for (const p of seed.pictures) {
-    const product = seed.products.find((item) => String(item.id) === String(p.id_produk));
+  for (const s of seed.produkSeri) add(s.banner, s.title, 400, 400);
+  for (const p of seed.produk) add(p.banner, p.title, 400, 400);
+  for (const p of seed.produkSlide) {
+    const product = seed.produk.find((item) => String(item.id) === String(p.id_produk));
     add(
       p.img,
       `${product?.title ?? 'Produk'} - foto ${p.img.replace(/.*-(\d+)\.svg$/, '$1')}`,

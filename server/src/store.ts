@@ -1,22 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword } from './passwords.js';
+import type { LimitSettings } from './limits.js';
+import { nameKey } from './names.js';
+import { hashPassword, sameSecret } from './passwords.js';
 import { seed } from './seed/index.js';
 import {
   idText,
-  type Agent,
+  type AgenDistributor,
   type Article,
   type Entry,
   type Exchange,
   type Faq,
   type Id,
-  type Product,
-  type ProductPicture,
-  type Province,
-  type Regency,
+  type Produk,
+  type ProdukSlide,
+  type Provinsi,
+  type Kabupaten,
   type Reward,
   type SeedData,
-  type Series,
+  type ProdukSeri,
   type User,
   type Voucher,
 } from './types.js';
@@ -32,8 +34,20 @@ export interface OutboxMail {
 
 interface PendingCode {
   code: string;
-  purpose: OutboxMail['purpose'];
+  expiresAt: number;
+  triesLeft: number;
 }
+
+interface Session {
+  userId: number;
+  lastUsed: number;
+}
+
+/** What a code entered for an account is: right, wrong, or none that still counts. */
+export type CodeCheck = 'right' | 'wrong' | 'dead';
+
+/** The parts of the limits that the store keeps: code life and tries, session idle time. */
+export type StoreLimits = Pick<LimitSettings, 'codeTries' | 'codeLifetimeMs' | 'sessionIdleMs'>;
 
 let seedHashes: Promise<Map<string, string>> | undefined;
 
@@ -50,28 +64,31 @@ export function hashSeedPasswords(): Promise<Map<string, string>> {
 
 /** The in-memory data of the server, loaded from the seed. */
 export class Store {
-  provinces: Province[] = [];
-  regencies: Regency[] = [];
-  agents: Agent[] = [];
+  provinsi: Provinsi[] = [];
+  kabupaten: Kabupaten[] = [];
+  agenDistributor: AgenDistributor[] = [];
   users: User[] = [];
   rewards: Reward[] = [];
   exchanges: Exchange[] = [];
   activities: Entry[] = [];
   notifications: Entry[] = [];
   vouchers: Voucher[] = [];
-  series: Series[] = [];
-  products: Product[] = [];
-  pictures: ProductPicture[] = [];
+  produkSeri: ProdukSeri[] = [];
+  produk: Produk[] = [];
+  produkSlide: ProdukSlide[] = [];
   promos: Article[] = [];
   news: Article[] = [];
   faqs: Faq[] = [];
   outbox: OutboxMail[] = [];
 
-  private tokens = new Map<string, number>();
-  private codes = new Map<number, PendingCode>();
+  private tokens = new Map<string, Session>();
+  /** One live code per account and purpose, under `codeKey`. */
+  private codes = new Map<string, PendingCode>();
 
   constructor(
     private readonly hashes: Map<string, string>,
+    private readonly limits: StoreLimits,
+    private readonly now: () => number = Date.now,
     private readonly onMail: (mail: OutboxMail) => void = () => undefined,
   ) {
     this.reset();
@@ -80,9 +97,9 @@ export class Store {
   /** Back to the seed: every change, token, code and mail is dropped. */
   reset(): void {
     const data: SeedData = structuredClone(seed);
-    this.provinces = data.provinces;
-    this.regencies = data.regencies;
-    this.agents = data.agents;
+    this.provinsi = data.provinsi;
+    this.kabupaten = data.kabupaten;
+    this.agenDistributor = data.agenDistributor;
     this.users = data.users.map(({ password: _password, ...user }) => {
       const passwordHash = this.hashes.get(user.username);
       if (!passwordHash) throw new Error(`no password hash for ${user.username}`);
@@ -93,9 +110,9 @@ export class Store {
     this.activities = data.activities;
     this.notifications = data.notifications;
     this.vouchers = data.vouchers;
-    this.series = data.series;
-    this.products = data.products;
-    this.pictures = data.pictures;
+    this.produkSeri = data.produkSeri;
+    this.produk = data.produk;
+    this.produkSlide = data.produkSlide;
     this.promos = data.promos;
     this.news = data.news;
     this.faqs = data.faqs;
@@ -106,8 +123,10 @@ export class Store {
 
   // --- accounts -------------------------------------------------------------------------
 
+  /** The account of a username, compared in its normalised form (see `nameKey`). */
   findUser(username: string): User | undefined {
-    return this.users.find((u) => u.username === username);
+    const key = nameKey(username);
+    return this.users.find((u) => nameKey(u.username) === key);
   }
 
   /** A hash to check wrong names against, so a login takes as long either way. */
@@ -117,26 +136,44 @@ export class Store {
 
   issueToken(user: User): string {
     const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, lastUsed: this.now() });
     return token;
   }
 
+  /** The account of a live token; a use keeps it alive, an idle one has ended. */
   userForToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (this.now() - session.lastUsed > this.limits.sessionIdleMs) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    session.lastUsed = this.now();
+    return this.users.find((u) => u.id === session.userId);
   }
 
   endToken(token: string): void {
     this.tokens.delete(token);
   }
 
+  /** Ends every token of the account except `keep` (the one that asked). */
+  endTokensOf(user: User, keep?: string): void {
+    for (const [token, session] of this.tokens) {
+      if (session.userId === user.id && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   nextId(rows: { id: Id }[]): number {
     return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1;
   }
 
-  /** Makes a new 6-digit code for the user, replacing any earlier one, and "mails" it. */
+  /** Keeps a new code for the user and purpose, replacing an earlier one, and "mails" it. */
   sendCode(user: User, purpose: OutboxMail['purpose'], code: string): OutboxMail {
-    this.codes.set(user.id, { code, purpose });
+    this.codes.set(codeKey(user, purpose), {
+      code,
+      expiresAt: this.now() + this.limits.codeLifetimeMs,
+      triesLeft: this.limits.codeTries,
+    });
     const mail: OutboxMail = {
       username: user.username,
       email: user.email,
@@ -149,27 +186,45 @@ export class Store {
     return mail;
   }
 
-  latestCode(user: User): string | undefined {
-    return this.codes.get(user.id)?.code;
+  /**
+   * Checks an entered code in constant time. A wrong one spends a try; the last try, or
+   * the end of its lifetime, ends the code, so only a new request gives another.
+   */
+  checkCode(user: User, purpose: OutboxMail['purpose'], given: string): CodeCheck {
+    const key = codeKey(user, purpose);
+    const pending = this.codes.get(key);
+    if (!pending || this.now() > pending.expiresAt) {
+      this.codes.delete(key);
+      return 'dead';
+    }
+    if (sameSecret(pending.code, given)) return 'right';
+    pending.triesLeft -= 1;
+    if (pending.triesLeft <= 0) this.codes.delete(key);
+    return 'wrong';
   }
 
-  consumeCode(user: User): void {
-    this.codes.delete(user.id);
+  /** A code is used once: after its first successful use it is gone. */
+  consumeCode(user: User, purpose: OutboxMail['purpose']): void {
+    this.codes.delete(codeKey(user, purpose));
   }
 
   // --- lookups --------------------------------------------------------------------------
 
-  province(id: Id): Province | undefined {
-    return this.provinces.find((p) => idText(p.id_prov) === idText(id));
+  findProvinsi(id: Id): Provinsi | undefined {
+    return this.provinsi.find((p) => idText(p.id_prov) === idText(id));
   }
 
-  regency(id: Id): Regency | undefined {
-    return this.regencies.find((r) => idText(r.id_kab) === idText(id));
+  findKabupaten(id: Id): Kabupaten | undefined {
+    return this.kabupaten.find((r) => idText(r.id_kab) === idText(id));
   }
 
-  agent(id: Id): Agent | undefined {
-    return this.agents.find((a) => idText(a.id) === idText(id));
+  findAgenDistributor(id: Id): AgenDistributor | undefined {
+    return this.agenDistributor.find((a) => idText(a.id) === idText(id));
   }
+}
+
+function codeKey(user: User, purpose: OutboxMail['purpose']): string {
+  return `${user.id}:${purpose}`;
 }
 
 /** The user data that answers send: the account with its shop, never the password hash. */

@@ -12,9 +12,69 @@ export interface Client {
     options?: { token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   login(username?: string, password?: string): Promise<string>;
+  /** The newest mail of the development outbox for `username`. */
+  latestMail(username: string): { code: string; purpose: string } | undefined;
   /** Everything the store holds, as text: equal before and after means nothing changed. */
   snapshot(): string;
 }
+
+/** A clock for limits, codes and sessions that a test moves by hand. */
+export function fakeClock(start = Date.parse('2026-12-01T08:00:00Z')) {
+  let time = start;
+  return {
+    now: () => time,
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+/** A registration the server accepts, for the account `username`. */
+export const registration = (username: string) => ({
+  nama: 'Toko Baru Jaya',
+  id_provinsi: 32,
+  provinsi: 'Jawa Barat',
+  id_kab_kota: '3273',
+  kab_kota: 'Kota Bandung',
+  alamat: 'Jl. Braga No. 1\nBandung',
+  kd_pos: '40111',
+  no_tlp: '0224200100',
+  nama_pemilik: 'Sari Dewi',
+  no_hp_pemilik: '081300000001',
+  nama_pic: '',
+  no_hp_pic: '081300000002',
+  user_role: 'pengguna',
+  user_no_hp: '081300000003',
+  user_email: `${username}@contoh.test`,
+  user_username: username,
+  user_password: 'rahasia1',
+  user_repassword: 'rahasia1',
+  distributor: [
+    {
+      id_provinsi: 32,
+      provinsi_distributor: 'Jawa Barat',
+      id_kab_kota: '3273',
+      kab_kota_distributor: 'Kota Bandung',
+      id_distributor: '6',
+      nama_agen_distributor: 'Sinar Jaya Bandung 1',
+      nama_kontak_person: 'Ani',
+      no_hp: '0812',
+      status_kontak_person: 'Sales',
+    },
+    {
+      id_provinsi: '31',
+      provinsi_distributor: 'DKI Jakarta',
+      id_kab_kota: 3174,
+      kab_kota_distributor: 'Kota Jakarta Selatan',
+      id_distributor: 0,
+      nama_agen_distributor: 'Other',
+      keterangan: 'Grosir Pasar Mayestik',
+      nama_kontak_person: 'Rohim',
+      no_hp: '0813',
+      status_kontak_person: 'Pemilik',
+    },
+  ],
+});
 
 export async function client(options: ServerOptions = {}): Promise<Client> {
   const app = await buildServer({ dev: true, ...options });
@@ -32,6 +92,9 @@ export async function client(options: ServerOptions = {}): Promise<Client> {
       const answer = await request('POST', '/api/v1/auth/login', { body: { username, password } });
       if (answer.statusCode !== 200) throw new Error(`login ${username}: ${answer.body}`);
       return answer.json<{ token: string }>().token;
+    },
+    latestMail(username) {
+      return app.store.outbox.filter((mail) => mail.username === username).at(-1);
     },
     snapshot() {
       const { store } = app;

@@ -8,18 +8,18 @@ export function idText(id: Id | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
-export interface Province {
+export interface Provinsi {
   id_prov: Id;
   nama_provinsi: string;
 }
 
-export interface Regency {
+export interface Kabupaten {
   id_kab: Id;
   nama_kab: string;
   id_prov: Id;
 }
 
-export interface Agent {
+export interface AgenDistributor {
   id: Id;
   id_provinsi: Id;
   id_kab_kota: Id;
@@ -120,13 +120,13 @@ export interface Voucher {
   usedAt: string | null;
 }
 
-export interface Series {
+export interface ProdukSeri {
   id: Id;
   title: string;
   banner: string;
 }
 
-export interface Product {
+export interface Produk {
   id: Id;
   id_seri: Id;
   title: string;
@@ -135,7 +135,7 @@ export interface Product {
   aplikasi: string;
 }
 
-export interface ProductPicture {
+export interface ProdukSlide {
   id: Id;
   id_produk: Id;
   img: string;
@@ -166,18 +166,18 @@ export interface PictureSpec {
 
 /** Everything the seed holds, without password hashes (those are made at start). */
 export interface SeedData {
-  provinces: Province[];
-  regencies: Regency[];
-  agents: Agent[];
+  provinsi: Provinsi[];
+  kabupaten: Kabupaten[];
+  agenDistributor: AgenDistributor[];
   users: (Omit<User, 'passwordHash'> & { password: string })[];
   rewards: Reward[];
   exchanges: Exchange[];
   activities: Entry[];
   notifications: Entry[];
   vouchers: Voucher[];
-  series: Series[];
-  products: Product[];
-  pictures: ProductPicture[];
+  produkSeri: ProdukSeri[];
+  produk: Produk[];
+  produkSlide: ProdukSlide[];
   promos: Article[];
   news: Article[];
   faqs: Faq[];

@@ -1,21 +1,25 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  anyAccountState,
   ApiError,
   badRequest,
   isActive,
   member,
+  memberOnly,
   nonEmptyText,
   notFound,
-  requireUser,
   text,
   textBody,
   tokenOf,
+  tooManyTries,
 } from '../http.js';
-import { hashPassword, sameSecret, verifyPassword } from '../passwords.js';
-import { userData, type Store } from '../store.js';
+import { checkUsername, nameKey } from '../names.js';
+import { verifyPassword } from '../passwords.js';
+import { userData, type OutboxMail, type Store } from '../store.js';
+import { newPasswordHash, passwordField } from './password-rules.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -45,11 +49,43 @@ const registrationSchema = {
     user_no_hp: text,
     user_email: nonEmptyText,
     user_username: { type: 'string', minLength: 1, maxLength: 100 },
-    user_password: { type: ['string', 'null'], maxLength: 200 },
-    user_repassword: { type: ['string', 'null'], maxLength: 200 },
+    user_password: passwordField,
+    user_repassword: passwordField,
     distributor: { type: 'array', minItems: 1, maxItems: 50, items: distributorRowSchema },
   },
 };
+
+const loginSchema = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: {
+    username: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 200 },
+  },
+};
+
+const changePasswordSchema = {
+  type: 'object',
+  required: ['username', 'unique_number', 'password', 'repassword'],
+  properties: {
+    username: { type: 'string', minLength: 1, maxLength: 200 },
+    unique_number: { type: 'string', minLength: 1, maxLength: 20 },
+    password: { type: 'string', maxLength: 200 },
+    repassword: { type: 'string', maxLength: 200 },
+  },
+};
+
+interface Login {
+  username: string;
+  password: string;
+}
+
+interface PasswordReset {
+  username: string;
+  unique_number: string;
+  password: string;
+  repassword: string;
+}
 
 interface Registration extends ShopFields {
   user_no_hp: string;
@@ -58,13 +94,6 @@ interface Registration extends ShopFields {
   user_password: string | null;
   user_repassword: string | null;
   distributor: DistributorRow[];
-}
-
-/** A new password must be given and repeated exactly. */
-export function checkNewPassword(password: string | null, repassword: string | null): string {
-  if (!password) throw badRequest('Password wajib diisi');
-  if (password !== repassword) throw badRequest('Password dan Re Password tidak sama');
-  return password;
 }
 
 /** The state right after registration: account and shop inactive, shop not yet confirmed. */
@@ -80,175 +109,173 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-function checkCode(store: Store, user: User, given: string): void {
-  const expected = store.latestCode(user);
-  if (!expected || !sameSecret(expected, given.trim())) {
-    throw badRequest('Kode verifikasi salah');
-  }
+/** Refuses a code that is not the right, live one for this account and purpose. */
+function checkCode(store: Store, user: User, purpose: OutboxMail['purpose'], given: string): void {
+  const result = store.checkCode(user, purpose, given.trim());
+  if (result === 'wrong') throw badRequest('Kode verifikasi salah');
+  if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
 }
 
-export function authRoutes(app: FastifyInstance, store: Store): void {
-  // The verification code screen and the logout also serve accounts that are not active.
-  const anyState = requireUser(store, { inactiveToo: true });
+/** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  const local = at < 0 ? email : email.slice(0, at);
+  return `${[...local][0] ?? ''}***${at < 0 ? '' : email.slice(at)}`;
+}
 
-  app.get('/api/v1/health', async () => ({ ok: true }));
-
-  app.post<{ Body: { username: string; password: string } }>(
-    '/api/v1/auth/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: {
-            username: { type: 'string', maxLength: 200 },
-            password: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { username, password } = request.body;
-      const user = store.findUser(username);
-      // Hash even for an unknown name, so the answer time does not tell which names exist.
-      const hash = user?.passwordHash ?? store.dummyHash();
-      const ok = await verifyPassword(password, hash);
-      if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
-      // Inactive accounts get their token too: the app decides where they may go.
-      return { token: store.issueToken(user), data: userData(user) };
-    },
+async function login(request: FastifyRequest<{ Body: Login }>) {
+  const { store, limiter } = request.server;
+  const { username, password } = request.body;
+  const name = nameKey(username);
+  const wait = Math.max(
+    limiter.loginPerName.retryAfter(name),
+    limiter.loginPerAddress.retryAfter(request.ip),
   );
+  if (wait > 0) {
+    throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
+  }
+  // Counted as failed before the password is checked, so guesses sent at once cannot
+  // all pass the limit while their hashes are computed; a success takes it back.
+  limiter.loginPerName.hit(name);
+  limiter.loginPerAddress.hit(request.ip);
+  const user = store.findUser(username);
+  // Hash even for an unknown name, so the answer time does not tell which names exist.
+  const hash = user?.passwordHash ?? store.dummyHash();
+  const ok = await verifyPassword(password, hash);
+  if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
+  limiter.loginPerName.clear(name);
+  limiter.loginPerAddress.undo(request.ip);
+  // Inactive accounts get their token too: the app decides where they may go.
+  return { token: store.issueToken(user), data: userData(user) };
+}
 
-  // A signed-in session needs an active account and shop. The token of an inactive one
-  // still serves the verification code screen, but it does not keep anyone signed in.
-  app.post('/api/v1/auth/verify', { onRequest: requireUser(store) }, async (request) => ({
-    data: userData(member(request)),
-  }));
+// A signed-in session needs an active account and shop. The token of an inactive one
+// still serves the verification code screen, but it does not keep anyone signed in.
+async function verify(request: FastifyRequest) {
+  return { data: userData(member(request)) };
+}
 
-  app.post('/api/v1/auth/logout', { onRequest: anyState }, async (request) => {
-    if (request.token) store.endToken(request.token);
-    return { message: 'Berhasil logout' };
+async function logout(request: FastifyRequest) {
+  if (request.token) request.server.store.endToken(request.token);
+  return { message: 'Berhasil logout' };
+}
+
+async function daftar(request: FastifyRequest<{ Body: Registration }>) {
+  const { store } = request.server;
+  const body = request.body;
+  // Every check first, then one change: a refused registration leaves nothing behind.
+  checkUsername(body.user_username);
+  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  const shop = shopFields(store, body);
+  const distributors = resolveDistributors(store, body.distributor);
+  const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
+  // The name may have been taken while the hash was made.
+  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  const id = store.nextId(store.users);
+  const user: User = {
+    id,
+    username: body.user_username,
+    email: body.user_email,
+    no_hp: body.user_no_hp,
+    role: 'pengguna',
+    status: INACTIVE,
+    passwordHash,
+    createdAt: new Date().toISOString(),
+    toko: {
+      id: 100 + id,
+      ...shop,
+      admin_confirm: 'pending',
+      status: INACTIVE,
+      points: 0,
+      pointAsText: false,
+      distributors,
+    },
+  };
+  store.users.push(user);
+  store.notifications.push({
+    id: store.nextId(store.notifications),
+    userId: user.id,
+    title: 'Selamat datang',
+    text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
+    createdAt: new Date().toISOString(),
   });
+  return { message: 'Pendaftaran berhasil, silakan login' };
+}
 
-  app.post<{ Body: Registration }>(
-    '/api/v1/auth/daftar',
-    { schema: { body: registrationSchema } },
-    async (request) => {
-      const body = request.body;
-      // Every check first, then one change: a refused registration leaves nothing behind.
-      if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-      const password = checkNewPassword(body.user_password, body.user_repassword);
-      const shop = shopFields(store, body);
-      const distributors = resolveDistributors(store, body.distributor);
-      const passwordHash = await hashPassword(password);
-      // The name may have been taken while the hash was made.
-      if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-      const id = store.nextId(store.users);
-      const user: User = {
-        id,
-        username: body.user_username,
-        email: body.user_email,
-        no_hp: body.user_no_hp,
-        role: 'pengguna',
-        status: INACTIVE,
-        passwordHash,
-        createdAt: new Date().toISOString(),
-        toko: {
-          id: 100 + id,
-          ...shop,
-          admin_confirm: 'pending',
-          status: INACTIVE,
-          points: 0,
-          pointAsText: false,
-          distributors,
-        },
-      };
-      store.users.push(user);
-      store.notifications.push({
-        id: store.nextId(store.notifications),
-        userId: user.id,
-        title: 'Selamat datang',
-        text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
-        createdAt: new Date().toISOString(),
-      });
-      return { message: 'Pendaftaran berhasil, silakan login' };
-    },
+async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
+  const { store, limiter } = request.server;
+  const user = store.findUser(request.body.username);
+  if (!user) throw notFound('Username tidak ditemukan');
+  const account = String(user.id);
+  const wait = Math.max(
+    limiter.codePerMinute.retryAfter(account),
+    limiter.codePerHour.retryAfter(account),
   );
+  if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
+  limiter.codePerMinute.hit(account);
+  limiter.codePerHour.hit(account);
+  // Asked with the same user's token: the verification screen; without: a password reset.
+  const token = tokenOf(request);
+  const signedIn = token ? store.userForToken(token) : undefined;
+  const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
+  store.sendCode(user, purpose, newCode());
+  return { message: 'Kode terkirim', data: { email: maskEmail(user.email) } };
+}
 
-  app.post<{ Body: { username: string } }>(
+async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: string } }>) {
+  const { store } = request.server;
+  const user = member(request);
+  checkCode(store, user, 'verifikasi', request.body.unique_number);
+  // The code confirms a new registration: its account and shop become active (an
+  // administrator still confirms the shop). It does not undo an administrator's
+  // deactivation of an account or shop.
+  const fresh = isNewRegistration(user);
+  if (!fresh && !isActive(user)) {
+    throw new ApiError(403, 'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin');
+  }
+  store.consumeCode(user, 'verifikasi');
+  if (fresh) {
+    user.status = 'active';
+    user.toko.status = 'active';
+  }
+  return { data: userData(user) };
+}
+
+async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
+  const { store } = request.server;
+  const { username, unique_number, password, repassword } = request.body;
+  const user = store.findUser(username);
+  if (!user) throw notFound('Username tidak ditemukan');
+  checkCode(store, user, 'reset-password', unique_number);
+  const passwordHash = await newPasswordHash(password, repassword);
+  // A request with the same code may have used it while the hash was made.
+  checkCode(store, user, 'reset-password', unique_number);
+  user.passwordHash = passwordHash;
+  store.consumeCode(user, 'reset-password');
+  // Whoever knew the old password is signed out everywhere.
+  store.endTokensOf(user);
+  return { message: 'Password berhasil diubah' };
+}
+
+/** Sign-in, registration, verification code and password reset. */
+export function authRoutes(app: FastifyInstance): void {
+  app.post('/api/v1/auth/login', { schema: { body: loginSchema } }, login);
+  app.post('/api/v1/auth/verify', { onRequest: memberOnly }, verify);
+  app.post('/api/v1/auth/logout', { onRequest: anyAccountState }, logout);
+  app.post('/api/v1/auth/daftar', { schema: { body: registrationSchema } }, daftar);
+  app.post(
     '/api/v1/auth/generate-kode',
-    {
-      schema: { body: textBody('username', 200) },
-    },
-    async (request) => {
-      const user = store.findUser(request.body.username);
-      if (!user) throw notFound('Username tidak ditemukan');
-      // Asked with the same user's token: the verification screen; without: a password reset.
-      const token = tokenOf(request);
-      const signedIn = token ? store.userForToken(token) : undefined;
-      const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
-      store.sendCode(user, purpose, newCode());
-      return { message: 'Kode terkirim', data: { email: user.email } };
-    },
+    { schema: { body: textBody('username', 200) } },
+    generateKode,
   );
-
   app.post<{ Body: { unique_number: string } }>(
     '/api/v1/auth/unique-number',
-    {
-      onRequest: anyState,
-      schema: { body: textBody('unique_number', 20) },
-    },
-    async (request) => {
-      const user = member(request);
-      checkCode(store, user, request.body.unique_number);
-      // The code confirms a new registration: its account and shop become active (an
-      // administrator still confirms the shop). It does not undo an administrator's
-      // deactivation of an account or shop.
-      const fresh = isNewRegistration(user);
-      if (!fresh && !isActive(user)) {
-        throw new ApiError(
-          403,
-          'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin',
-        );
-      }
-      store.consumeCode(user);
-      if (fresh) {
-        user.status = 'active';
-        user.toko.status = 'active';
-      }
-      return { data: userData(user) };
-    },
+    { onRequest: anyAccountState, schema: { body: textBody('unique_number', 20) } },
+    uniqueNumber,
   );
-
-  app.post<{
-    Body: { username: string; unique_number: string; password: string; repassword: string };
-  }>(
+  app.post(
     '/api/v1/auth/change-password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'unique_number', 'password', 'repassword'],
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 200 },
-            unique_number: { type: 'string', minLength: 1, maxLength: 20 },
-            password: { type: 'string', maxLength: 200 },
-            repassword: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { username, unique_number, password, repassword } = request.body;
-      const user = store.findUser(username);
-      if (!user) throw notFound('Username tidak ditemukan');
-      checkCode(store, user, unique_number);
-      const newPassword = checkNewPassword(password, repassword);
-      const passwordHash = await hashPassword(newPassword);
-      checkCode(store, user, unique_number);
-      user.passwordHash = passwordHash;
-      store.consumeCode(user);
-      return { message: 'Password berhasil diubah' };
-    },
+    { schema: { body: changePasswordSchema } },
+    changePassword,
   );
 }

@@ -1,65 +1,58 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   idQuery,
+  memberOnly,
   newestFirst,
   page,
   pagingQuery,
-  requireUser,
   rowsOf,
-  type PagingQuery,
+  type PagedRoute,
 } from '../http.js';
-import type { Store } from '../store.js';
 import { idText } from '../types.js';
 
+type Paged = FastifyRequest<PagedRoute>;
+type ById = FastifyRequest<{ Querystring: { id: string } }>;
+
+async function searchProduk(request: Paged) {
+  return page(request.server.store.produkSeri, request.query);
+}
+
+async function listProduk(request: ById) {
+  const { store } = request.server;
+  const series = store.produkSeri.find((s) => idText(s.id) === request.query.id);
+  const rows = rowsOf(series?.id, 'Seri produk tidak ditemukan', store.produk, (p) => p.id_seri);
+  return { data: { rows, count: rows.length } };
+}
+
+async function slideProduk(request: ById) {
+  const { store } = request.server;
+  const product = store.produk.find((p) => idText(p.id) === request.query.id);
+  const rows = rowsOf(product?.id, 'Produk tidak ditemukan', store.produkSlide, (p) => p.id_produk);
+  return { data: { rows, count: rows.length } };
+}
+
+async function searchPromo(request: Paged) {
+  return page(newestFirst(request.server.store.promos), request.query);
+}
+
+async function searchInfo(request: Paged) {
+  return page(newestFirst(request.server.store.news), request.query);
+}
+
+async function searchFaq(request: Paged) {
+  return page(request.server.store.faqs, request.query);
+}
+
 /** Product catalogue, promotions, news and FAQ: read-only member endpoints. */
-export function contentRoutes(app: FastifyInstance, store: Store): void {
-  const onRequest = requireUser(store);
+export function contentRoutes(app: FastifyInstance): void {
+  const onRequest = memberOnly;
   const paged = { onRequest, schema: { querystring: pagingQuery } };
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/produk/search', paged, async (request) =>
-    page(store.series, request.query),
-  );
-
-  app.get<{ Querystring: { id: string } }>(
-    '/api/v1/produk/list',
-    { onRequest, schema: { querystring: idQuery('id') } },
-    async (request) => {
-      const series = store.series.find((s) => idText(s.id) === request.query.id);
-      const rows = rowsOf(
-        series?.id,
-        'Seri produk tidak ditemukan',
-        store.products,
-        (p) => p.id_seri,
-      );
-      return { data: { rows, count: rows.length } };
-    },
-  );
-
-  app.get<{ Querystring: { id: string } }>(
-    '/api/v1/produk/slide',
-    { onRequest, schema: { querystring: idQuery('id') } },
-    async (request) => {
-      const product = store.products.find((p) => idText(p.id) === request.query.id);
-      const rows = rowsOf(
-        product?.id,
-        'Produk tidak ditemukan',
-        store.pictures,
-        (p) => p.id_produk,
-      );
-      return { data: { rows, count: rows.length } };
-    },
-  );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/promo/search', paged, async (request) =>
-    page(newestFirst(store.promos), request.query),
-  );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/info/search', paged, async (request) =>
-    page(newestFirst(store.news), request.query),
-  );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/faq/search', paged, async (request) =>
-    page(store.faqs, request.query),
-  );
+  const byId = { onRequest, schema: { querystring: idQuery('id') } };
+  app.get<PagedRoute>('/api/v1/produk/search', paged, searchProduk);
+  app.get<{ Querystring: { id: string } }>('/api/v1/produk/list', byId, listProduk);
+  app.get<{ Querystring: { id: string } }>('/api/v1/produk/slide', byId, slideProduk);
+  app.get<PagedRoute>('/api/v1/promo/search', paged, searchPromo);
+  app.get<PagedRoute>('/api/v1/info/search', paged, searchInfo);
+  app.get<PagedRoute>('/api/v1/faq/search', paged, searchFaq);
 }

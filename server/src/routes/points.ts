@@ -1,18 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   badRequest,
   idSchema,
   member,
+  memberOnly,
   newestFirst,
   notFound,
   page,
   pagingQuery,
-  requireUser,
-  type PagingQuery,
+  textBody,
+  type PagedRoute,
 } from '../http.js';
-import { userData, type Store } from '../store.js';
+import { userData } from '../store.js';
 import { idText, type Id, type User } from '../types.js';
+
+type Paged = FastifyRequest<PagedRoute>;
+
+const exchangeSchema = {
+  type: 'object',
+  required: ['id_reward'],
+  properties: { id_reward: idSchema },
+};
 
 /** The signed-in user's own rows, newest first, without the owner field. */
 function ownRows<T extends { userId: number; createdAt: string; id: number }>(
@@ -24,67 +33,94 @@ function ownRows<T extends { userId: number; createdAt: string; id: number }>(
   );
 }
 
-/** Rewards, the shop's exchanges, activity and notifications. */
-export function pointRoutes(app: FastifyInstance, store: Store): void {
-  const onRequest = requireUser(store);
+async function createVoucher(request: FastifyRequest<{ Body: { kode: string } }>) {
+  const { store } = request.server;
+  const user = member(request);
+  const kode = request.body.kode.trim().toUpperCase();
+  const voucher = store.vouchers.find((v) => v.kode === kode);
+  if (!voucher) throw notFound('Kode voucher tidak ditemukan');
+  if (voucher.usedBy !== null) throw badRequest('Kode voucher sudah digunakan');
+  const now = new Date().toISOString();
+  voucher.usedBy = user.id;
+  voucher.usedAt = now;
+  user.toko.points += voucher.points;
+  store.activities.push({
+    id: store.nextId(store.activities),
+    userId: user.id,
+    title: 'Scan voucher berhasil',
+    text: `Point bertambah ${voucher.points} dari voucher ${voucher.kode}`,
+    createdAt: now,
+  });
+  return {
+    message: 'Voucher berhasil digunakan',
+    data: userData(user),
+    voucher: { kode: voucher.kode, total_point: voucher.points },
+  };
+}
+
+async function searchReward(request: Paged) {
+  return page(request.server.store.rewards, request.query);
+}
+
+async function searchRewardToko(request: Paged) {
+  return page(ownRows(request.server.store.exchanges, member(request)), request.query);
+}
+
+async function exchangePoints(request: FastifyRequest<{ Body: { id_reward: Id } }>) {
+  const { store } = request.server;
+  const user = member(request);
+  const reward = store.rewards.find((r) => idText(r.id) === idText(request.body.id_reward));
+  if (!reward) throw notFound('Reward tidak ditemukan');
+  const price = Number(reward.total_point);
+  if (user.toko.points < price) throw badRequest('Point Anda tidak mencukupi');
+  const now = new Date().toISOString();
+  user.toko.points -= price;
+  store.exchanges.push({
+    id: store.nextId(store.exchanges),
+    userId: user.id,
+    id_reward: reward.id,
+    title: reward.title,
+    total_point: reward.total_point,
+    status: 'progress',
+    createdAt: now,
+    kurir: '',
+    kode_tracking: '',
+    reward: { ...reward },
+  });
+  store.activities.push({
+    id: store.nextId(store.activities),
+    userId: user.id,
+    title: 'Penukaran point',
+    text: `Anda menukar ${price} point dengan ${reward.title}`,
+    createdAt: now,
+  });
+  return { message: 'Point berhasil ditukar', data: userData(user) };
+}
+
+async function searchAktivitas(request: Paged) {
+  return page(ownRows(request.server.store.activities, member(request)), request.query);
+}
+
+async function searchNotifikasi(request: Paged) {
+  return page(ownRows(request.server.store.notifications, member(request)), request.query);
+}
+
+/** Vouchers, rewards, the shop's exchanges, activity and notifications. */
+export function pointRoutes(app: FastifyInstance): void {
+  const onRequest = memberOnly;
   const paged = { onRequest, schema: { querystring: pagingQuery } };
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/reward/search', paged, async (request) =>
-    page(store.rewards, request.query),
+  app.post<{ Body: { kode: string } }>(
+    '/api/v1/voucher/create',
+    { onRequest, schema: { body: textBody('kode', 200) } },
+    createVoucher,
   );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/reward/search-toko', paged, async (request) =>
-    page(ownRows(store.exchanges, member(request)), request.query),
-  );
-
+  app.get<PagedRoute>('/api/v1/reward/search', paged, searchReward);
+  app.get<PagedRoute>('/api/v1/reward/search-toko', paged, searchRewardToko);
   app.post<{ Body: { id_reward: Id } }>(
     '/api/v1/reward/point',
-    {
-      onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id_reward'],
-          properties: { id_reward: idSchema },
-        },
-      },
-    },
-    async (request) => {
-      const user = member(request);
-      const reward = store.rewards.find((r) => idText(r.id) === idText(request.body.id_reward));
-      if (!reward) throw notFound('Reward tidak ditemukan');
-      const price = Number(reward.total_point);
-      if (user.toko.points < price) throw badRequest('Point Anda tidak mencukupi');
-      const now = new Date().toISOString();
-      user.toko.points -= price;
-      store.exchanges.push({
-        id: store.nextId(store.exchanges),
-        userId: user.id,
-        id_reward: reward.id,
-        title: reward.title,
-        total_point: reward.total_point,
-        status: 'progress',
-        createdAt: now,
-        kurir: '',
-        kode_tracking: '',
-        reward: { ...reward },
-      });
-      store.activities.push({
-        id: store.nextId(store.activities),
-        userId: user.id,
-        title: 'Penukaran point',
-        text: `Anda menukar ${price} point dengan ${reward.title}`,
-        createdAt: now,
-      });
-      return { message: 'Point berhasil ditukar', data: userData(user) };
-    },
+    { onRequest, schema: { body: exchangeSchema } },
+    exchangePoints,
   );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/aktivitas/search', paged, async (request) =>
-    page(ownRows(store.activities, member(request)), request.query),
-  );
-
-  app.get<{ Querystring: PagingQuery }>('/api/v1/notifikasi/search', paged, async (request) =>
-    page(ownRows(store.notifications, member(request)), request.query),
-  );
+  app.get<PagedRoute>('/api/v1/aktivitas/search', paged, searchAktivitas);
+  app.get<PagedRoute>('/api/v1/notifikasi/search', paged, searchNotifikasi);
 }

@@ -4,8 +4,8 @@ import {
   idText,
   type DistributorRow,
   type Id,
-  type Province,
-  type Regency,
+  type Provinsi,
+  type Kabupaten,
   type Toko,
 } from '../types.js';
 
@@ -104,10 +104,10 @@ export function resolveShopPlace(
   store: Store,
   idProvinsi: Id,
   idKabKota: Id,
-): { province: Province; regency: Regency } {
-  const province = store.province(idProvinsi);
+): { province: Provinsi; regency: Kabupaten } {
+  const province = store.findProvinsi(idProvinsi);
   if (!province) throw badRequest('Provinsi tidak ditemukan');
-  const regency = store.regency(idKabKota);
+  const regency = store.findKabupaten(idKabKota);
   if (!regency || idText(regency.id_prov) !== idText(province.id_prov)) {
     throw badRequest('Kabupaten/Kota tidak ditemukan');
   }
@@ -120,7 +120,7 @@ export function resolveShopPlace(
  */
 export function resolveDistributors(store: Store, rows: DistributorRow[]): DistributorRow[] {
   return rows.map((row, index) => {
-    let place: { province: Province; regency: Regency };
+    let place: { province: Provinsi; regency: Kabupaten };
     try {
       place = resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
     } catch (error) {
@@ -128,7 +128,7 @@ export function resolveDistributors(store: Store, rows: DistributorRow[]): Distr
     }
     let agentName = 'Other';
     if (idText(row.id_distributor) !== '0') {
-      const agent = store.agent(row.id_distributor);
+      const agent = store.findAgenDistributor(row.id_distributor);
       if (!agent || idText(agent.id_kab_kota) !== idText(place.regency.id_kab)) {
         throw badRequest(`Agen distributor tidak ditemukan (distributor ${index + 1})`);
       }

@@ -1,4 +1,4 @@
-import type { Article, Faq, Product, ProductPicture, Reward, Series } from '../types.js';
+import type { Article, Faq, Produk, ProdukSlide, Reward, ProdukSeri } from '../types.js';
 
 // Picture names are plain file names served under /image. The names in `missingPictures`
 // are used by rows but have no picture, so the app shows its logo in their place.
@@ -66,15 +66,15 @@ const seriesTitles = [
   'Qorin Baby',
 ];
 
-export const series: Series[] = seriesTitles.map((title, index) => ({
+export const series: ProdukSeri[] = seriesTitles.map((title, index) => ({
   id: index + 1,
   title,
   banner: `seri-${pad(index + 1)}.svg`,
 }));
 
-function buildProducts(): { products: Product[]; pictures: ProductPicture[] } {
-  const products: Product[] = [];
-  const pictures: ProductPicture[] = [];
+function buildProducts(): { products: Produk[]; pictures: ProdukSlide[] } {
+  const products: Produk[] = [];
+  const pictures: ProdukSlide[] = [];
   let pictureId = 1;
   series.forEach((s, index) => {
     const count = 2 + (index % 4);
@@ -103,8 +103,8 @@ function buildProducts(): { products: Product[]; pictures: ProductPicture[] } {
 }
 
 const built = buildProducts();
-export const products: Product[] = built.products;
-export const pictures: ProductPicture[] = built.pictures;
+export const products: Produk[] = built.products;
+export const pictures: ProdukSlide[] = built.pictures;
 
 const promoTitles = [
   'Diskon Akhir Tahun',

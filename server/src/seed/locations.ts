@@ -1,8 +1,8 @@
-import type { Agent, Province, Regency } from '../types.js';
+import type { AgenDistributor, Provinsi, Kabupaten } from '../types.js';
 
 // Province ids are numbers, regency ids decimal text, agent ids mixed: the app has to
 // compare them by their text form, as with the production server.
-export const provinces: Province[] = [
+export const provinces: Provinsi[] = [
   { id_prov: 31, nama_provinsi: 'DKI Jakarta' },
   { id_prov: 32, nama_provinsi: 'Jawa Barat' },
   { id_prov: 33, nama_provinsi: 'Jawa Tengah' },
@@ -11,7 +11,7 @@ export const provinces: Province[] = [
   { id_prov: 12, nama_provinsi: 'Sumatera Utara' },
 ];
 
-export const regencies: Regency[] = [
+export const regencies: Kabupaten[] = [
   { id_kab: '3171', nama_kab: 'Kota Jakarta Pusat', id_prov: 31 },
   { id_kab: '3172', nama_kab: 'Kota Jakarta Utara', id_prov: 31 },
   { id_kab: '3173', nama_kab: 'Kota Jakarta Barat', id_prov: 31 },
@@ -53,8 +53,8 @@ const contacts = [
 ];
 const roles = ['Sales', 'Pemilik', 'Admin Gudang', 'Supervisor'];
 
-function buildAgents(): Agent[] {
-  const agents: Agent[] = [];
+function buildAgents(): AgenDistributor[] {
+  const agents: AgenDistributor[] = [];
   for (let i = 1; i <= 40; i++) {
     // Every regency gets two or three agents; the first four regencies get one more.
     const regency = regencies[(i - 1) % regencies.length];
@@ -76,4 +76,4 @@ function buildAgents(): Agent[] {
   return agents;
 }
 
-export const agents: Agent[] = buildAgents();
+export const agents: AgenDistributor[] = buildAgents();

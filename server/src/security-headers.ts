@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { StaticApp } from './static-files.js';
+
+/** API answers and pictures load nothing and run nothing, in a frame or alone. */
+export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+/**
+ * Directives a policy in a meta tag cannot carry: the server adds them to the app's own
+ * policy (the one its index.html states for the packaged app, where no server sends headers).
+ */
+const HEADER_ONLY = "frame-ancestors 'none'";
+
+/** Used when a build carries no policy of its own. */
+const MINIMAL_APP_POLICY = "object-src 'none'; base-uri 'self'";
+
+const COMMON: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  // The camera serves the scanner of the app itself; nothing else, and no other origin.
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** The policy the built app states in its index.html meta tag, if it states one. */
+export function metaPolicy(html: string): string | undefined {
+  const tag = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0];
+  const content = tag && /\scontent=(["'])(.*?)\1/is.exec(tag)?.[2];
+  return content ? content.replace(/\s+/g, ' ').trim().replace(/;$/, '') : undefined;
+}
+
+/** The safety headers of every answer, set here only: app, API, pictures and failures. */
+export function securityHeaders(app: FastifyInstance, staticApp: StaticApp): void {
+  const index = staticApp.index();
+  const appPolicy = `${(index && metaPolicy(index.raw.toString('utf8'))) ?? MINIMAL_APP_POLICY}; ${HEADER_ONLY}`;
+  app.addHook('onSend', async (_request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply
+      .headers(COMMON)
+      .header(
+        'Content-Security-Policy',
+        type.startsWith('text/html') ? appPolicy : RESOURCE_POLICY,
+      );
+  });
+}
+
+/** The same headers as plain text lines, for answers written straight to the socket. */
+export function rawSecurityHeaders(): string {
+  return Object.entries({ ...COMMON, 'Content-Security-Policy': RESOURCE_POLICY })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+}
