@@ -9,8 +9,8 @@
 // Transfer is counted on the wire (headers and compressed bodies) with the cache off, on a
 // Pixel 7 screen: until the screen is usable (the login form shows / the first promotion
 // slide is drawn) and until the network has rested for 500 ms. Lighthouse runs its mobile
-// preset (simulated slow 4G and 4× CPU); the signed-in home runs in a profile that signed
-// in first, with its HTTP cache emptied before each run.
+// preset (simulated slow 4G and 4× CPU); the signed-in home is a cold start at the app's
+// start address in a profile that signed in first, with its HTTP cache emptied each run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -165,8 +165,11 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Lighthouse mobile performance runs of one address in the browser behind `debugPort`. */
-async function lighthouseRunsOf(url, debugPort, { keepStorage, beforeEach } = {}) {
+/**
+ * Lighthouse mobile performance runs of one address in the browser behind `debugPort`;
+ * each run must end on `endsOn` (a path).
+ */
+async function lighthouseRunsOf(url, debugPort, endsOn, { keepStorage, beforeEach } = {}) {
   const runs = [];
   for (let i = 0; i < lighthouseRuns; i++) {
     await beforeEach?.();
@@ -179,7 +182,7 @@ async function lighthouseRunsOf(url, debugPort, { keepStorage, beforeEach } = {}
     });
     const { categories, audits, finalDisplayedUrl } = result.lhr;
     // A home run that ended on /login measured the wrong screen (the sign-in was lost).
-    if (new URL(finalDisplayedUrl).pathname !== new URL(url).pathname) {
+    if (new URL(finalDisplayedUrl).pathname !== endsOn) {
       throw new Error(`Lighthouse run of ${url} ended on ${finalDisplayedUrl}`);
     }
     runs.push({
@@ -271,15 +274,16 @@ try {
   // 1. /login with nothing stored.
   const appLogin = await transfer(context, `${app.origin}/login`, loginFormShown);
   const shellLogin = await transfer(context, `${shell.origin}/login`, loginFormShown);
-  const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort);
-  const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort);
+  const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort, '/login');
+  const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort, '/login');
 
-  // 2. Home, a cold start with a stored sign-in.
+  // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
+  // the installed web app and the phone app do, and the login guard moves on to home.
   const setup = await context.newPage();
   await signIn(setup);
-  const appHome = await transfer(context, `${app.origin}/auth/beranda`, firstSlideShown);
+  const appHome = await transfer(context, `${app.origin}/`, firstSlideShown);
   const cdp = await context.newCDPSession(setup);
-  const appHomeLh = await lighthouseRunsOf(`${app.origin}/auth/beranda`, debugPort, {
+  const appHomeLh = await lighthouseRunsOf(`${app.origin}/`, debugPort, '/auth/beranda', {
     keepStorage: true,
     beforeEach: async () => {
       await cdp.send('Network.clearBrowserCache');
@@ -296,7 +300,7 @@ try {
     const page = await context.newPage();
     const meter = await transferMeter(page);
     await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${app.origin}/auth/beranda`);
+    await page.goto(`${app.origin}/`);
     slideTimes.push(await (await firstSlideShown(page)).jsonValue());
     await page.close();
   }
