@@ -7,6 +7,7 @@ import { DaftarPage } from './daftar/daftar.page';
 import { LoginPage } from './login/login.page';
 import { LupaPasswordPage } from './lupa-password/lupa-password.page';
 import { UniqueNumberPage } from './unique-number/unique-number.page';
+import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
 export const memberGuard = () => inject(AuthGuardService).canActivate();
@@ -36,7 +37,7 @@ export const appRoutes: Routes = [
       canceledNavigationResolution: 'computed',
     }),
   ],
-  providers: [provideMemberStart()],
+  providers: [provideMemberStart(), provideFirstPaintHandOff()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
