@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, openLogin, submitLogin, test, toast } from './support/app';
+import { expect, LOGO, openLogin, submitLogin, test, toast } from './support/app';
 import { collectErrors } from './support/page-errors';
 import { recordRequests, tokenChecks } from './support/requests';
 
@@ -31,6 +31,33 @@ test.describe('app core', () => {
     // The token check's refusal is the guards' business: the pipeline shows nothing.
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test("paints the login screen's background and logo before any script runs, in the screen's own place, until the screen shows", async ({
+    page,
+    dev,
+  }) => {
+    const painted = page.locator('#first-paint img');
+    const screenLogo = page.locator('app-login img.logo');
+    // Without scripts the page still shows the logo.
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/login');
+    await expect(painted).toBeVisible();
+    expect(await painted.getAttribute('src')).toMatch(LOGO);
+    const paintedBox = await painted.boundingBox();
+    await page.unroute(/\.js$/);
+
+    // While the token check is on its way the painted logo stays; then the screen takes over.
+    await dev.fault({ method: 'POST', path: '/api/v1/auth/verify', latencyMs: 1500, times: 1 });
+    await page.goto('/login');
+    await expect(painted).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect(await screenLogo.getAttribute('src')).toMatch(LOGO);
+    const screenBox = await screenLogo.boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(screenBox![side] - paintedBox![side]), side).toBeLessThan(1);
+    }
   });
 
   test('a notice raised during the first navigation shows as a toast at the top, white on the colour of its kind', async ({

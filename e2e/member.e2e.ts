@@ -116,8 +116,20 @@ test.describe('home screen', () => {
     await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
     await expect(home.locator('.info-slides swiper-slide button')).toHaveCount(4);
     expect(asked.sort()).toEqual(['info?limit=4&current=1', 'promo?limit=4&current=1']);
-    // Page dots are drawn by Swiper.
-    await expect(home.locator('.promo-slides .swiper-pagination-bullet')).toHaveCount(4);
+    // Page dots are drawn by Swiper, with its dot styles: round 7 px dots, the current one in
+    // the app's colour.
+    const dots = home.locator('.promo-slides .swiper-pagination-bullet');
+    await expect(dots).toHaveCount(4);
+    const dotLooks = await dots.evaluateAll((all) =>
+      all.map((dot) => {
+        const style = getComputedStyle(dot);
+        return `${style.width} ${style.borderRadius} ${style.backgroundColor} ${style.opacity}`;
+      }),
+    );
+    expect(dotLooks).toEqual([
+      '7px 50% rgb(198, 40, 40) 1',
+      ...Array(3).fill('7px 50% rgb(189, 189, 189) 0.2'),
+    ]);
 
     // A banner that cannot be loaded shows the logo.
     await page.route(/\/image\//, (route) => route.fulfill({ status: 404 }));

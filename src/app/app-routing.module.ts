@@ -1,5 +1,5 @@
 import { inject, NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuardService } from './@services/auth-guard.service';
 import { UnAuthGuardService } from './@services/un-auth-guard.service';
@@ -7,12 +7,14 @@ import { DaftarPage } from './daftar/daftar.page';
 import { LoginPage } from './login/login.page';
 import { LupaPasswordPage } from './lupa-password/lupa-password.page';
 import { UniqueNumberPage } from './unique-number/unique-number.page';
+import { provideFirstPaintHandOff } from './first-paint';
+import { MemberPreloading, provideMemberStart } from './member-preloading';
 
 export const memberGuard = () => inject(AuthGuardService).canActivate();
 export const publicGuard = () => inject(UnAuthGuardService).canActivate();
 
 // The onboarding screens are part of the app's core; the member area and each of
-// its groups load on demand and are preloaded once the first navigation is done.
+// its groups load on demand and are preloaded while a sign-in is stored.
 export const appRoutes: Routes = [
   {
     path: 'auth',
@@ -29,12 +31,13 @@ export const appRoutes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(appRoutes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: MemberPreloading,
       // Numbers the history entries (`ɵrouterPageId`), so a screen can tell whether an
       // app screen stands before it, and a cancelled back navigation restores history.
       canceledNavigationResolution: 'computed',
     }),
   ],
+  providers: [provideMemberStart(), provideFirstPaintHandOff()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

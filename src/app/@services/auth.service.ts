@@ -48,6 +48,11 @@ export class AuthService {
     this.storage.set(environment.storageAuth, JSON.stringify(envelope));
   }
 
+  /** Whether a sign-in is stored at all, read without decrypting it (nothing is checked). */
+  hasStoredAuthorization(): boolean {
+    return this.storage.get(environment.storageAuth) !== null;
+  }
+
   getAuthorization(): AuthRecord {
     const stored = this.storage.get(environment.storageAuth);
     if (!stored) return emptyRecord();

@@ -1,0 +1,344 @@
+// How fast the app opens on a cheap phone, side by side with a bare Ionic login shell
+// (bench/shell: the same package versions, one lazy login page) served the same way by
+// the reference server, compressed. Prints figures; decides nothing.
+//
+//   npm run bench:web    (BENCH_PORT, default 8190, and the next port for the shell;
+//                         BENCH_RUNS, default 3, Lighthouse runs per page; BENCH_SLIDE_RUNS,
+//                         default 5; Chromium from CHROMIUM_PATH or PATH)
+//
+// Transfer is counted on the wire (headers and compressed bodies) with the cache off, on a
+// Pixel 7 screen: until the screen is usable (the login form shows / the first promotion
+// slide is drawn) and until the network has rested for 500 ms. Lighthouse runs its mobile
+// preset (simulated slow 4G and 4× CPU); the signed-in home is a cold start at the app's
+// start address in a profile that signed in first, with its HTTP cache emptied each run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { chromium, devices } from '@playwright/test';
+import lighthouse from 'lighthouse';
+
+import { buildApp, ensureDependencies, findChromium, root, run } from '../scripts/lib.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? '8190');
+const lighthouseRuns = Number(process.env.BENCH_RUNS ?? '3');
+const slideRuns = Number(process.env.BENCH_SLIDE_RUNS ?? '5');
+const app = { name: 'App', origin: `http://127.0.0.1:${port}`, dir: `dist/bench-${port}` };
+const shell = {
+  name: 'Bare shell',
+  origin: `http://127.0.0.1:${port + 1}`,
+  dir: `dist/bench-shell-${port + 1}`,
+};
+
+ensureDependencies();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+buildApp(app.origin, app.dir);
+run('npx', ['ng', 'build', '--output-path', join(root, shell.dir)], {
+  cwd: join(root, 'bench', 'shell'),
+});
+
+const servers = [app, shell].map((target) =>
+  spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: new URL(target.origin).port,
+      HOST: '127.0.0.1',
+      APP_DIR: `${target.dir}/browser`,
+      QORIN_DEV: '1',
+    },
+  }),
+);
+const profile = mkdtempSync(join(tmpdir(), 'qorin-bench-'));
+const stopAll = () => {
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(profile, { recursive: true, force: true });
+};
+process.on('exit', stopAll);
+
+async function waitForServer(origin) {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${origin}/api/v1/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(250);
+  }
+  throw new Error(`server on ${origin} did not start`);
+}
+
+/** Counts bytes on the wire of one page, by kind, with the HTTP cache off. */
+async function transferMeter(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const kinds = new Map();
+  const totals = { all: 0, requests: 0, byKind: {}, files: {} };
+  cdp.on('Network.responseReceived', (e) => {
+    const path = new URL(e.response.url).pathname;
+    const kind = path.startsWith('/api/')
+      ? 'api'
+      : path.startsWith('/image/')
+        ? 'pictures'
+        : /\.m?js$/.test(path)
+          ? 'script'
+          : /\.css$/.test(path)
+            ? 'style'
+            : path.startsWith('/assets/')
+              ? 'assets'
+              : 'document';
+    kinds.set(e.requestId, kind);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const kind = kinds.get(e.requestId) ?? 'other';
+    totals.all += e.encodedDataLength;
+    totals.requests += 1;
+    totals.byKind[kind] = (totals.byKind[kind] ?? 0) + e.encodedDataLength;
+    totals.files[kind] = (totals.files[kind] ?? 0) + 1;
+  });
+  return { cdp, totals };
+}
+
+async function signIn(page) {
+  await page.goto(`${app.origin}/login`);
+  await page.locator('input[name="username"]').fill('demo');
+  await page.locator('input[name="password"]').fill('qorin123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(/\/auth\/beranda/);
+}
+
+/**
+ * performance.now() at which the first promotion slide's picture is drawn: a slide of
+ * the answer's rows, not the logo slide that stands in while the list is empty.
+ */
+function firstSlideShown(page) {
+  return page.waitForFunction(
+    () => {
+      const img = document.querySelector('app-beranda .promo-slides swiper-slide button img');
+      const container = img?.closest('swiper-container');
+      const ready =
+        img instanceof HTMLImageElement &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        container?.swiper?.initialized === true &&
+        img.getBoundingClientRect().width > 0;
+      return ready ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+}
+
+const loginFormShown = (page) =>
+  page.locator('input[name="username"]').waitFor({ state: 'visible', timeout: 60_000 });
+
+/** Transfer until `usable` resolves, and until the network rests. */
+async function transfer(context, url, usable) {
+  const page = await context.newPage();
+  const { totals } = await transferMeter(page);
+  await page.goto(url);
+  await usable(page);
+  const untilUsable = structuredClone(totals);
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return { untilUsable, untilIdle: totals };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * Lighthouse mobile performance runs of one address in the browser behind `debugPort`;
+ * each run must end on `endsOn` (a path).
+ */
+async function lighthouseRunsOf(url, debugPort, endsOn, { keepStorage, beforeEach } = {}) {
+  const runs = [];
+  for (let i = 0; i < lighthouseRuns; i++) {
+    await beforeEach?.();
+    const result = await lighthouse(url, {
+      port: debugPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: keepStorage === true,
+    });
+    const { categories, audits, finalDisplayedUrl } = result.lhr;
+    // A home run that ended on /login measured the wrong screen (the sign-in was lost).
+    if (new URL(finalDisplayedUrl).pathname !== endsOn) {
+      throw new Error(`Lighthouse run of ${url} ended on ${finalDisplayedUrl}`);
+    }
+    runs.push({
+      score: Math.round(categories.performance.score * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+    });
+  }
+  return runs;
+}
+
+// --- figures -----------------------------------------------------------------------------
+
+const kB = (n) => `${(n / 1024).toFixed(0)} kB`;
+const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const msec = (ms) => `${ms.toFixed(0)} ms`;
+const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '');
+const startupBytes = (t) => (t.byKind.script ?? 0) + (t.byKind.style ?? 0);
+const startupFiles = (t) => (t.files.script ?? 0) + (t.files.style ?? 0);
+
+/** "median (min–max)" of one Lighthouse figure over the runs. */
+function spread(runs, key, format) {
+  if (!runs) return { text: '—' };
+  const xs = runs.map((r) => r[key]);
+  const m = median(xs);
+  return {
+    value: m,
+    text: `${format(m)} (${format(Math.min(...xs))}–${format(Math.max(...xs))})`,
+  };
+}
+
+const rows = [];
+const row = (measure, appCell, shellCell = { text: '—' }) =>
+  rows.push([measure, appCell.text, shellCell.text, ratio(appCell.value, shellCell.value)]);
+const transferCell = (t) => ({ value: t.all, text: `${kB(t.all)}, ${t.requests} req` });
+const startupCell = (t) => ({
+  value: startupBytes(t),
+  text: `${kB(startupBytes(t))}, ${startupFiles(t)} files`,
+});
+
+function lighthouseRows(label, appRuns, shellRuns) {
+  // A score is compared by itself, not as a ratio.
+  const score = (runs) => ({ text: spread(runs, 'score', String).text });
+  row(`${label} Lighthouse score`, score(appRuns), score(shellRuns));
+  row(`${label} FCP`, spread(appRuns, 'fcp', sec), spread(shellRuns, 'fcp', sec));
+  row(`${label} LCP`, spread(appRuns, 'lcp', sec), spread(shellRuns, 'lcp', sec));
+  row(`${label} TBT`, spread(appRuns, 'tbt', msec), spread(shellRuns, 'tbt', msec));
+}
+
+function printTable() {
+  const header = ['Measure', app.name, shell.name, 'Ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+function printKinds(title, totals) {
+  const kinds = Object.entries(totals.byKind).sort((a, b) => b[1] - a[1]);
+  console.log(
+    `  ${title}: ${kinds.map(([k, b]) => `${k} ${kB(b)} (${totals.files[k]})`).join(', ')}`,
+  );
+}
+
+// --- run ---------------------------------------------------------------------------------
+
+let context;
+try {
+  await Promise.all([waitForServer(app.origin), waitForServer(shell.origin)]);
+  // One browser for everything; its debugging port (written by Chromium into the profile)
+  // lets Lighthouse drive it, so the home runs share the signed-in profile.
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    ...devices['Pixel 7'],
+    args: [
+      '--remote-debugging-port=0',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const debugPort = Number(
+    readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
+  );
+
+  // 1. /login with nothing stored.
+  const appLogin = await transfer(context, `${app.origin}/login`, loginFormShown);
+  const shellLogin = await transfer(context, `${shell.origin}/login`, loginFormShown);
+  const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort, '/login');
+  const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort, '/login');
+
+  // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
+  // the installed web app and the phone app do, and the login guard moves on to home.
+  const setup = await context.newPage();
+  await signIn(setup);
+  const appHome = await transfer(context, `${app.origin}/`, firstSlideShown);
+  const cdp = await context.newCDPSession(setup);
+  const appHomeLh = await lighthouseRunsOf(`${app.origin}/`, debugPort, '/auth/beranda', {
+    keepStorage: true,
+    beforeEach: async () => {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: app.origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+    },
+  });
+
+  // 3. Navigation to the first drawn promotion slide at 4× CPU slowdown, cache off.
+  const slideTimes = [];
+  for (let i = 0; i < slideRuns; i++) {
+    const page = await context.newPage();
+    const meter = await transferMeter(page);
+    await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${app.origin}/`);
+    slideTimes.push(await (await firstSlideShown(page)).jsonValue());
+    await page.close();
+  }
+  await setup.close();
+
+  row(
+    '/login transfer until usable',
+    transferCell(appLogin.untilUsable),
+    transferCell(shellLogin.untilUsable),
+  );
+  row(
+    '/login transfer until network idle',
+    transferCell(appLogin.untilIdle),
+    transferCell(shellLogin.untilIdle),
+  );
+  row(
+    '/login start-up JS+CSS',
+    startupCell(appLogin.untilUsable),
+    startupCell(shellLogin.untilUsable),
+  );
+  lighthouseRows('/login', appLoginLh, shellLoginLh);
+  row('home transfer until first slide', transferCell(appHome.untilUsable));
+  row('home transfer until network idle', transferCell(appHome.untilIdle));
+  lighthouseRows('home (signed in)', appHomeLh);
+  const slideMedian = median(slideTimes);
+  row('home first promotion slide, 4× CPU', {
+    text: `${msec(slideMedian)} (${msec(Math.min(...slideTimes))}–${msec(Math.max(...slideTimes))})`,
+  });
+
+  console.log(
+    `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs.`,
+  );
+  printTable();
+  console.log('\nWhere the bytes go (kind, bytes on the wire, requests):');
+  printKinds('app /login until idle', appLogin.untilIdle);
+  printKinds('shell /login until idle', shellLogin.untilIdle);
+  printKinds('app home until idle', appHome.untilIdle);
+} finally {
+  await context?.close();
+  stopAll();
+}
