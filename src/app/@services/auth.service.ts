@@ -119,6 +119,20 @@ export class AuthService {
     return true;
   }
 
+  /**
+   * Read-modify-write of the shop's balance alone, as the server reported it. Returns
+   * whether the record was written (it holds a shop and the balance is a number or text).
+   */
+  replacePoint(total: unknown): boolean {
+    if (typeof total !== 'number' && typeof total !== 'string') return false;
+    const record = this.getAuthorization();
+    const toko = record.data?.toko;
+    if (!toko) return false;
+    toko.total_point = total;
+    this.setAuthorization(record);
+    return true;
+  }
+
   // --- token checks ----------------------------------------------------------------
 
   /**

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 
 import { ValidatorEqual } from '../@directives/validator-equal.directive';
 import { BellButtonComponent } from './bell-button.component';
+import { BusyDirective } from './busy-action';
 import { EmptyCardComponent } from './empty-card.component';
 import { HeaderBandComponent } from './header-band.component';
 import { IONIC_COMPONENTS } from './ionic-components';
@@ -13,6 +14,7 @@ import { PasswordFieldComponent } from './password-field/password-field.componen
 
 /** The app's own screen parts (standalone), available to every screen module. */
 const SCREEN_PARTS = [
+  BusyDirective,
   ImgFallbackDirective,
   BellButtonComponent,
   HeaderBandComponent,
