@@ -9,6 +9,8 @@ import { EmptyCardComponent } from './empty-card.component';
 import { HeaderBandComponent } from './header-band.component';
 import { IONIC_COMPONENTS } from './ionic-components';
 import { ImgFallbackDirective } from './img-fallback.directive';
+import { ListPlaceholderComponent } from './list-placeholder.component';
+import { ListRefresherComponent } from './list-refresher.component';
 import { PageToolbarComponent } from './page-toolbar.component';
 import { PasswordFieldComponent } from './password-field/password-field.component';
 
@@ -21,6 +23,8 @@ const SCREEN_PARTS = [
   EmptyCardComponent,
   PageToolbarComponent,
   PasswordFieldComponent,
+  ListPlaceholderComponent,
+  ListRefresherComponent,
 ];
 
 /**
