@@ -121,12 +121,14 @@ async function mendNetwork(dev: DevServer, context: BrowserContext) {
 
 test.describe('a member screen under each network failure keeps the session', () => {
   test.describe.configure({ timeout: 180_000 });
+  // The walk's table, by failure kind, for the record of each run.
   test.afterAll(() => {
-    const total = (f: (r: Run) => number) => table.reduce((n, r) => n + f(r), 0);
-    console.log(
-      `fault walk: ${table.length} runs, ${total((r) => r.pageErrors)} page errors, ` +
-        `${total((r) => Number(r.signedOut))} sign-outs, ${total((r) => r.duplicates)} duplicate requests`,
-    );
+    const rows = [...KINDS.map((k) => k.name), 'all'].map((kind) => {
+      const runs = table.filter((r) => kind === 'all' || r.kind === kind);
+      const total = (f: (r: Run) => number) => runs.reduce((n, r) => n + f(r), 0);
+      return `${kind.padEnd(20)} runs ${runs.length}, page errors ${total((r) => r.pageErrors)}, sign-outs ${total((r) => Number(r.signedOut))}, duplicate requests ${total((r) => r.duplicates)}, "${UNREACHABLE}" shown ${total((r) => r.unreachableNotices)}`;
+    });
+    console.log(`fault walk over ${SCREENS.length} member screens\n${rows.join('\n')}`);
   });
 
   for (const screen of SCREENS) {
@@ -138,6 +140,10 @@ test.describe('a member screen under each network failure keeps the session', ()
       // Beranda is entered from another screen; every other screen from the home screen.
       const start = screen.path === '/auth/beranda' ? '/auth/faq' : '/auth/beranda';
       const otherTab = screen.path === '/auth/faq' ? 'profile' : 'FAQ';
+      // One healthy visit first: the screen's code and its one-time requests (a search's
+      // kept first page) are then in place, so each failed visit sends only its own.
+      await navigateInApp(page, screen.path);
+      await expect(page.locator(screen.host)).toBeVisible();
 
       for (const kind of KINDS) {
         await test.step(kind.name, async () => {
@@ -178,7 +184,7 @@ test.describe('a member screen under each network failure keeps the session', ()
             await expect(page).toHaveURL(/\/auth\/beranda$/);
           }
           await page.getByRole('tab', { name: otherTab }).click();
-          await expect(page).toHaveURL(new RegExp(`/auth/${otherTab}$`));
+          await expect(page).toHaveURL(new RegExp(`/auth/${otherTab.toLowerCase()}$`));
           expect(await hasRecord(page)).toBe(true);
         });
       }
