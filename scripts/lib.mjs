@@ -38,6 +38,10 @@ export function buildApp(origin, outDir, extra = {}) {
   for (const name of ['QORIN_ENCRYPT_KEY', 'QORIN_SUPPORT_CHAT_URL', 'QORIN_SUPPORT_PHONE']) {
     if (process.env[name]) defines[name] = process.env[name];
   }
+  const timeoutMs = Number(process.env.QORIN_REQUEST_TIMEOUT_MS);
+  if (timeoutMs > 0 && !('QORIN_REQUEST_TIMEOUT_MS' in extra)) {
+    defines.QORIN_REQUEST_TIMEOUT_MS = timeoutMs;
+  }
   const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
   for (const [name, value] of Object.entries(defines)) {
     args.push('--define', `${name}=${JSON.stringify(value)}`);
