@@ -286,3 +286,23 @@ test.describe('a points request whose answer is lost', () => {
     await expect(page.locator('app-point [data-testid="total-point"]')).toHaveText('1350');
   });
 });
+
+test.describe('a list whose page failed', () => {
+  test('tries again in place with pull-to-refresh', async ({ page, dev }) => {
+    await signIn(page);
+    await dev.fault({ path: '/api/v1/aktivitas/search', status: 500, times: 1 });
+    await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    const screen = page.locator('app-aktivitas');
+    await expect(screen.locator('app-empty-card')).toBeVisible();
+
+    const retries = recordRequests(page, '/api/v1/aktivitas/search');
+    // The gesture's end, as Ionic's refresher reports it once pulled far enough.
+    await screen.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(screen.locator('ion-card.entry').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    expect(retries).toHaveLength(1);
+    // The refresher closes again once the page has come.
+    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});

@@ -256,7 +256,8 @@ test.describe('profile', () => {
     await expect(email).toHaveValue('lagi@contoh.co.id');
     await expect(shopName).toHaveValue('Toko Ketik Belum Disimpan');
 
-    await dev.fault({ method: 'POST', path: '/api/v1/toko/update-toko', body: 'drop', times: 1 });
+    // Every attempt dropped: the browser itself sends a POST again once on a reset socket.
+    await dev.fault({ method: 'POST', path: '/api/v1/toko/update-toko', body: 'drop' });
     await shopName.fill('Toko Gagal Disimpan');
     await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
     await answerDialog(page, 'Ok');
