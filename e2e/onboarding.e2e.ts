@@ -12,6 +12,7 @@ import {
 } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { fillRegistration } from './support/registration';
 import { recordRequests } from './support/requests';
 
 test('a new shop registers with two distributors, confirms its code and enters', async ({
@@ -22,33 +23,8 @@ test('a new shop registers with two distributors, confirms its code and enters',
   await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
   await expect(page).toHaveURL(/\/daftar$/);
 
-  await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
-  await chooseOption(page, page.locator('ion-select[name="id_provinsi"]'), 'DKI Jakarta');
-  await chooseOption(page, page.locator('ion-select[name="id_kab_kota"]'), 'Kota Jakarta Pusat');
-  await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5\nRT 02');
-  for (const [name, value] of [
-    ['kd_pos', '10110'],
-    ['no_tlp', '021555'],
-    ['nama_pemilik', 'Wati'],
-    ['no_hp_pemilik', '0811111'],
-    ['no_hp_pic', '0822222'],
-    ['user_no_hp', '0833333'],
-    ['user_email', 'wati@contoh.test'],
-    ['user_username', 'wati'],
-    ['user_password', 'rahasia1'],
-    ['user_repassword', 'rahasia1'],
-  ]) {
-    await page.locator(`input[name="${name}"]`).fill(value);
-  }
-
+  await fillRegistration(page);
   const rows = page.locator('app-distributor-rows .distributor-row');
-  await expect(rows).toHaveCount(1);
-  const first = rows.nth(0).locator('ion-select');
-  await chooseOption(page, first.nth(0), 'Jawa Barat');
-  await chooseOption(page, first.nth(1), 'Kota Bandung');
-  await chooseOption(page, first.nth(2), /^\s*Agen : (?!Other)/);
-  // The agent's contact person is copied in.
-  await expect(page.locator('input[name="nama_kontak_person_0"]')).not.toHaveValue('');
 
   await page.getByRole('button', { name: 'Tambah Distributor' }).click();
   await expect(rows).toHaveCount(2);

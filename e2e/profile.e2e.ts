@@ -232,6 +232,40 @@ test.describe('profile', () => {
     await openProfile(page);
   });
 
+  test('saving one form keeps what is typed and not saved in the others; a failed save keeps the form', async ({
+    page,
+    dev,
+  }) => {
+    await openProfile(page);
+    const shopName = page.locator('app-profile input[name="nama"]');
+    const email = form(page, 'Data User').locator('input[name="email"]');
+    await shopName.fill('Toko Ketik Belum Disimpan');
+    await email.fill('baru@contoh.co.id');
+
+    await form(page, 'Data User').getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Berhasil Ubah Data User')).toBeVisible();
+    await expect(shopName).toHaveValue('Toko Ketik Belum Disimpan');
+    await expect(email).toHaveValue('baru@contoh.co.id');
+
+    // and the other way round: the shop's save leaves the account's typing alone
+    await email.fill('lagi@contoh.co.id');
+    await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Berhasil Ubah Data Toko')).toBeVisible();
+    await expect(email).toHaveValue('lagi@contoh.co.id');
+    await expect(shopName).toHaveValue('Toko Ketik Belum Disimpan');
+
+    // Every attempt dropped: the browser itself sends a POST again once on a reset socket.
+    await dev.fault({ method: 'POST', path: '/api/v1/toko/update-toko', body: 'drop' });
+    await shopName.fill('Toko Gagal Disimpan');
+    await form(page, 'Data Toko').getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    await expect(shopName).toHaveValue('Toko Gagal Disimpan');
+    await expect(email).toHaveValue('lagi@contoh.co.id');
+  });
+
   test('logout asks first: "Batal" stays signed in, "Ok" empties the storage and opens login', async ({
     page,
   }) => {

@@ -29,11 +29,18 @@ export function runCode(cmd, args, options = {}) {
   });
 }
 
-/** Builds the app for a server at `origin` into `outDir` (relative to the project). */
-export function buildApp(origin, outDir) {
-  const defines = { QORIN_SERVER_ORIGIN: origin };
+/**
+ * Builds the app for a server at `origin` into `outDir` (relative to the project);
+ * `extra` holds further build values (`QORIN_REQUEST_TIMEOUT_MS`: a number).
+ */
+export function buildApp(origin, outDir, extra = {}) {
+  const defines = { QORIN_SERVER_ORIGIN: origin, ...extra };
   for (const name of ['QORIN_ENCRYPT_KEY', 'QORIN_SUPPORT_CHAT_URL', 'QORIN_SUPPORT_PHONE']) {
     if (process.env[name]) defines[name] = process.env[name];
+  }
+  const timeoutMs = Number(process.env.QORIN_REQUEST_TIMEOUT_MS);
+  if (timeoutMs > 0 && !('QORIN_REQUEST_TIMEOUT_MS' in extra)) {
+    defines.QORIN_REQUEST_TIMEOUT_MS = timeoutMs;
   }
   const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
   for (const [name, value] of Object.entries(defines)) {

@@ -7,6 +7,8 @@ import { buildApp, ensureDependencies, findChromium, root, runCode } from './lib
 
 ensureDependencies();
 const port = process.env.E2E_PORT ?? '8123';
+/** The request time limit of the app the browser tests run (e2e/support/app.ts knows it too). */
+const E2E_REQUEST_TIMEOUT_MS = 4000;
 const reports = join(root, 'test-results', `reports-${port}`);
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -94,8 +96,11 @@ if (wanted('e2e')) {
     );
     results.push({ name: 'e2e', passed: 0, failed: 1 });
   } else {
-    // Built for the port of its own server, so several runs can share a machine.
-    buildApp(`http://127.0.0.1:${port}`, `dist/e2e-${port}`);
+    // Built for the port of its own server, so several runs can share a machine. A short
+    // request time limit lets the browser tests walk hung answers into time-outs quickly.
+    buildApp(`http://127.0.0.1:${port}`, `dist/e2e-${port}`, {
+      QORIN_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
+    });
     await runner('e2e', 'npx', ['playwright', 'test', ...e2eArgs], file, playwrightCounts, {
       E2E_PORT: port,
       PLAYWRIGHT_JSON_OUTPUT_NAME: file,

@@ -17,10 +17,16 @@ class BlankPage {}
 
 /** An overlay as the controllers hand it out: presenting and dismissing are recorded. */
 function fakeOverlay<O>(options: O) {
+  let closed: () => void = () => undefined;
+  const didDismiss = new Promise<void>((resolve) => (closed = resolve));
   return {
     options,
     present: vi.fn(() => Promise.resolve()),
-    dismiss: vi.fn(() => Promise.resolve(true)),
+    dismiss: vi.fn(() => {
+      closed();
+      return Promise.resolve(true);
+    }),
+    onDidDismiss: () => didDismiss,
   };
 }
 type FakeOverlay<O> = ReturnType<typeof fakeOverlay<O>>;
@@ -138,6 +144,26 @@ describe('AppComponent confirmation dialog', () => {
     expect(await ok.handler?.()).not.toBe(false);
     expect(cb).toHaveBeenCalledOnce();
   });
+});
+
+describe('AppComponent confirmation dialog closing', () => {
+  it.each([
+    ['"Ok"', true, 1, 0],
+    ['"Batal" or any other way', false, 0, 1],
+  ])(
+    'closed with %s runs the action %i times and the cancel %i times',
+    async (_n, ok, oks, cancels) => {
+      const { helper, alerts } = setUp();
+      const cb = vi.fn();
+      const cancel = vi.fn();
+      helper.confirm({ cb, cancel });
+      await Promise.resolve();
+      if (ok) (alerts[0].options.buttons as AlertButtonLike[])[1].handler?.();
+      await alerts[0].dismiss();
+      await Promise.resolve();
+      expect([cb.mock.calls.length, cancel.mock.calls.length]).toEqual([oks, cancels]);
+    },
+  );
 });
 
 interface AlertButtonLike {

@@ -75,7 +75,13 @@ export class AppComponent implements OnDestroy {
     await toast.present();
   }
 
-  private async showConfirmation({ header, message, onOk }: ConfirmDialog): Promise<void> {
+  private async showConfirmation({
+    header,
+    message,
+    onOk,
+    onCancel,
+  }: ConfirmDialog): Promise<void> {
+    let confirmed = false;
     const alert = await this.alerts.create({
       header,
       message,
@@ -86,10 +92,14 @@ export class AppComponent implements OnDestroy {
         {
           text: 'Ok',
           handler: () => {
+            confirmed = true;
             onOk();
           },
         },
       ],
+    });
+    void alert.onDidDismiss().then(() => {
+      if (!confirmed) onCancel();
     });
     await alert.present();
   }

@@ -18,13 +18,20 @@ export interface Environment {
   supportChatUrl: string;
   /** Support telephone number in international form, digits only. */
   supportPhone: string;
+  /** Time limit of every request, in ms: past it the request fails as if the connection were lost. */
+  requestTimeoutMs: number;
 }
 
 /** Builds the configuration for one server origin (scheme, host and port, no trailing slash). */
 export function environmentFor(
   production: boolean,
   serverOrigin: string,
-  overrides: { encryptKey: string; supportChatUrl: string; supportPhone: string },
+  overrides: {
+    encryptKey: string;
+    supportChatUrl: string;
+    supportPhone: string;
+    requestTimeoutMs: number;
+  },
 ): Environment {
   const origin = serverOrigin.replace(/\/+$/, '');
   return {
@@ -37,5 +44,6 @@ export function environmentFor(
     firstToken: 'QORINTOKEN',
     supportChatUrl: overrides.supportChatUrl.replace(/\/+$/, ''),
     supportPhone: overrides.supportPhone.replace(/\D/g, ''),
+    requestTimeoutMs: overrides.requestTimeoutMs,
   };
 }

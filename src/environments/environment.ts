@@ -11,5 +11,7 @@ export const environment = environmentFor(
         ? QORIN_SUPPORT_CHAT_URL
         : 'https://api.whatsapp.com',
     supportPhone: typeof QORIN_SUPPORT_PHONE === 'string' ? QORIN_SUPPORT_PHONE : '6281100002222',
+    requestTimeoutMs:
+      typeof QORIN_REQUEST_TIMEOUT_MS === 'number' ? QORIN_REQUEST_TIMEOUT_MS : 25_000,
   },
 );

@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
@@ -22,6 +22,34 @@ export function confirmsToken(body: unknown): boolean {
 }
 
 /**
+ * What a token check found: the server confirmed the token, the server said it is not
+ * valid (or answered without confirming it), or no answer of the server came back.
+ */
+export type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
+
+/**
+ * A failed token check. Only the server's own word ends a session: 401 or 403, or any
+ * other refusal it sends as JSON. No connection, a dropped one, a time-out, a 5xx or a
+ * body that is not JSON (a proxy's or portal's page) say nothing about the token.
+ */
+export function failedTokenCheck(failure: unknown): TokenCheck {
+  if (!(failure instanceof HttpErrorResponse)) return 'unreachable';
+  const { status, error } = failure;
+  if (status === 401 || status === 403) return 'refused';
+  if (status === 0 || status >= 500) return 'unreachable';
+  // A 2xx body that did not parse comes as { error, text }; an error status's as raw text.
+  const unreadable =
+    typeof error === 'string' ||
+    (error !== null &&
+      typeof error === 'object' &&
+      (error as { error?: unknown }).error instanceof SyntaxError);
+  return unreadable ? 'unreachable' : 'refused';
+}
+
+/** Shown once while token checks get no answer and the user stays in with what is stored. */
+export const SERVER_UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
+
+/**
  * The authorization store (token and user data, encrypted in device storage, never
  * cached in memory), the token checks of the guards, and the `/auth` requests.
  */
@@ -33,6 +61,8 @@ export class AuthService {
   private readonly cipher = inject(TextCipher);
   private readonly helper = inject(HelperService);
   private readonly base = `${environment.apiUrl}/auth`;
+  /** Whether the user has been told that the server cannot be reached, since the last answer. */
+  private unreachableTold = false;
 
   // --- authorization store ---------------------------------------------------------
 
@@ -94,13 +124,30 @@ export class AuthService {
     return true;
   }
 
+  /**
+   * Read-modify-write of the shop's balance alone, as the server reported it. Returns
+   * whether the record was written (it holds a shop and the balance is a number or text).
+   */
+  replacePoint(total: unknown): boolean {
+    if (typeof total !== 'number' && typeof total !== 'string') return false;
+    const record = this.getAuthorization();
+    const toko = record.data?.toko;
+    if (!toko) return false;
+    toko.total_point = total;
+    this.setAuthorization(record);
+    return true;
+  }
+
   // --- token checks ----------------------------------------------------------------
 
-  /** Member area: yes while the server confirms the token, otherwise sign out to `login`. */
+  /**
+   * Member area: yes while the server confirms the token, and also while no answer comes
+   * back and a token is stored (the user is told once); otherwise sign out to `login`.
+   */
   verifyAuth(): Observable<boolean> {
     return this.tokenCheck().pipe(
-      map((confirmed) => {
-        if (confirmed) return true;
+      map((check) => {
+        if (check === 'confirmed' || this.keptWithoutServer(check)) return true;
         this.unSetAuthorization();
         this.helper.notifInfo('Authentikasi Membutuhkan Login Ulang!');
         void this.router.navigate(['login']);
@@ -109,11 +156,14 @@ export class AuthService {
     );
   }
 
-  /** Public routes: yes unless the server confirms the token, which sends the user to `auth`. */
+  /**
+   * Public routes: yes unless the server confirms the token, or no answer comes back and
+   * a token is stored; both send the user to `auth`.
+   */
   verifyUnAuth(): Observable<boolean> {
     return this.tokenCheck().pipe(
-      map((confirmed) => {
-        if (confirmed) {
+      map((check) => {
+        if (check === 'confirmed' || (check === 'unreachable' && this.hasToken())) {
           void this.router.navigate(['auth']);
           return false;
         }
@@ -123,12 +173,28 @@ export class AuthService {
     );
   }
 
-  private tokenCheck(): Observable<boolean> {
+  private tokenCheck(): Observable<TokenCheck> {
     // The pipeline reads the record and adds the token header when one is stored.
     return this.http.post<unknown>(`${this.base}/verify`, {}).pipe(
-      map(confirmsToken),
-      catchError(() => of(false)),
+      map((body): TokenCheck => (confirmsToken(body) ? 'confirmed' : 'refused')),
+      catchError((failure: unknown) => of(failedTokenCheck(failure))),
+      tap((check) => {
+        if (check !== 'unreachable') this.unreachableTold = false;
+      }),
     );
+  }
+
+  /** No answer, a token stored: the session stays, and the user hears of it once. */
+  private keptWithoutServer(check: TokenCheck): boolean {
+    if (check !== 'unreachable' || !this.hasToken()) return false;
+    if (!this.unreachableTold) this.helper.notifInfo(SERVER_UNREACHABLE);
+    this.unreachableTold = true;
+    return true;
+  }
+
+  private hasToken(): boolean {
+    const { token } = this.getAuthorization();
+    return typeof token === 'string' && token !== '';
   }
 
   // --- /auth requests --------------------------------------------------------------

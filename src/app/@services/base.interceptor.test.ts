@@ -246,3 +246,42 @@ describe('BaseInterceptor with the browser backend', () => {
     expect(xhrs.map((x) => x.sent)).toEqual([1]);
   });
 });
+
+describe('BaseInterceptor time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends a request left unanswered past the limit as a lost connection, with one notice', async () => {
+    vi.useFakeTimers();
+    const { http, backend, notices } = setUp();
+    let settled: unknown;
+    http.post(`${api}/voucher/create`, { kode: 'X' }).subscribe({
+      next: (body) => (settled = { body }),
+      error: (failure: unknown) => (settled = { failure }),
+    });
+    const sent = backend.expectOne(`${api}/voucher/create`);
+
+    vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
+    expect(settled).toBeUndefined();
+    expect(sent.cancelled).toBe(false);
+
+    vi.advanceTimersByTime(1);
+    const { failure } = settled as { failure: HttpErrorResponse };
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(0);
+    // The request itself is given up, so a late answer can no longer arrive.
+    expect(sent.cancelled).toBe(true);
+    expect(notices).toEqual([{ kind: 'danger', message: 'Something is Wrong' }]);
+    backend.verify();
+  });
+
+  it('lets an answer that comes just within the limit through unchanged', async () => {
+    vi.useFakeTimers();
+    const { http, backend, notices } = setUp();
+    const result = firstValueFrom(http.get(`${api}/promo`));
+    vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
+    backend.expectOne(`${api}/promo`).flush({ data: { rows: [], count: 0 } });
+    vi.advanceTimersByTime(environment.requestTimeoutMs);
+    expect(await result).toEqual({ data: { rows: [], count: 0 } });
+    expect(notices).toEqual([]);
+  });
+});

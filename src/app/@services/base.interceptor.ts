@@ -6,7 +6,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
@@ -15,7 +15,8 @@ import { HelperService } from './helper.service';
 const FALLBACK_MESSAGE = 'Something is Wrong';
 
 /**
- * The one stage of the HTTP client: puts the stored token on every request and turns
+ * The one stage of the HTTP client: puts the stored token on every request, ends a
+ * request that gets no answer within `requestTimeoutMs` as a lost connection, and turns
  * every failure into one error notice (none for the token check, whose failures the
  * guards handle). Keeps no state; nothing is retried.
  */
@@ -25,9 +26,11 @@ export class BaseInterceptor implements HttpInterceptor {
   private readonly helper = inject(HelperService);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next
-      .handle(this.authenticateRequest(req))
-      .pipe(catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))));
+    return next.handle(this.authenticateRequest(req)).pipe(
+      // The client reports "sent" at once; the limit runs from there to the answer.
+      timeout({ each: environment.requestTimeoutMs, with: () => throwError(() => timedOut(req)) }),
+      catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))),
+    );
   }
 
   /** A copy carrying the token header when a non-empty token is stored, else `req` itself. */
@@ -44,6 +47,16 @@ export class BaseInterceptor implements HttpInterceptor {
     if (lastPathSegment(req.url) !== 'verify') this.helper.notifError(messageOf(error));
     return error;
   }
+}
+
+/** A request past its time limit fails the way a lost connection does: status 0, no body. */
+function timedOut(req: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: 'Timeout',
+    url: req.urlWithParams,
+    error: null,
+  });
 }
 
 function lastPathSegment(url: string): string {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -10,25 +10,34 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthGuardService } from './auth-guard.service';
+import { AuthService, SERVER_UNREACHABLE, failedTokenCheck } from './auth.service';
 import { Notice, HelperService } from './helper.service';
 import { UnAuthGuardService } from './un-auth-guard.service';
 
-type Answer = [name: string, reply: (req: TestRequest) => void, accepted: boolean];
+type Kind = 'confirmed' | 'refused' | 'unreachable';
+type Answer = [name: string, reply: (req: TestRequest) => void, kind: Kind];
+
+const failWith = (status: number, body: object | string | null) => (r: TestRequest) =>
+  r.flush(body, { status, statusText: 'Failed' });
 
 // prettier-ignore
 const answers: Answer[] = [
-  ['{}', (r) => r.flush({}), true],
-  ['[]', (r) => r.flush([]), true],
-  ['true', (r) => r.flush(true), true],
-  ['1', (r) => r.flush(1), true],
-  ['"x"', (r) => r.flush('x'), true],
-  ['false', (r) => r.flush(false), false],
-  ['0', (r) => r.flush(0), false],
-  ['""', (r) => r.flush(''), false],
-  ['null', (r) => r.flush(null), false],
-  ['no body (204)', (r) => r.flush(null, { status: 204, statusText: 'No Content' }), false],
-  ['401', (r) => r.flush({ message: 'Token tidak valid' }, { status: 401, statusText: 'Unauthorized' }), false],
-  ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' }), false],
+  ['{}', (r) => r.flush({}), 'confirmed'],
+  ['[]', (r) => r.flush([]), 'confirmed'],
+  ['true', (r) => r.flush(true), 'confirmed'],
+  ['1', (r) => r.flush(1), 'confirmed'],
+  ['"x"', (r) => r.flush('x'), 'confirmed'],
+  ['false', (r) => r.flush(false), 'refused'],
+  ['0', (r) => r.flush(0), 'refused'],
+  ['""', (r) => r.flush(''), 'refused'],
+  ['null', (r) => r.flush(null), 'refused'],
+  ['no body (204)', (r) => r.flush(null, { status: 204, statusText: 'No Content' }), 'refused'],
+  ['401', failWith(401, { message: 'Token tidak valid' }), 'refused'],
+  ['403', failWith(403, { message: 'Akses ditolak' }), 'refused'],
+  ['500 with message', failWith(500, { message: 'Gangguan' }), 'unreachable'],
+  ['500 empty', failWith(500, null), 'unreachable'],
+  ['502 HTML page', failWith(502, '<html>Bad Gateway</html>'), 'unreachable'],
+  ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' }), 'unreachable'],
 ];
 
 interface Outcome {
@@ -42,24 +51,35 @@ const signOutNotice: Notice = {
   kind: 'secondary',
   message: 'Authentikasi Membutuhkan Login Ulang!',
 };
+const unreachableNotice: Notice = { kind: 'secondary', message: SERVER_UNREACHABLE };
 
-/** What each guard does with an accepted and with a refused token check. */
-const guards = [
+/** What each guard does with each kind of token check, while a token is stored. */
+const guards: {
+  name: string;
+  activate: () => Observable<boolean>;
+  expected: Record<Kind, Outcome>;
+}[] = [
   {
     name: 'AuthGuardService (member area)',
     activate: () => TestBed.inject(AuthGuardService).canActivate(),
-    accepted: { result: true, cleared: false, notices: [], navigations: [] },
-    refused: { result: false, cleared: true, notices: [signOutNotice], navigations: [['login']] },
+    expected: {
+      confirmed: { result: true, cleared: false, notices: [], navigations: [] },
+      refused: { result: false, cleared: true, notices: [signOutNotice], navigations: [['login']] },
+      unreachable: { result: true, cleared: false, notices: [unreachableNotice], navigations: [] },
+    },
   },
   {
     name: 'UnAuthGuardService (public routes)',
     activate: () => TestBed.inject(UnAuthGuardService).canActivate(),
-    accepted: { result: false, cleared: false, notices: [], navigations: [['auth']] },
-    refused: { result: true, cleared: true, notices: [], navigations: [] },
+    expected: {
+      confirmed: { result: false, cleared: false, notices: [], navigations: [['auth']] },
+      refused: { result: true, cleared: true, notices: [], navigations: [] },
+      unreachable: { result: false, cleared: false, notices: [], navigations: [['auth']] },
+    },
   },
 ];
 
-describe.each(guards)('$name', ({ activate, accepted, refused }) => {
+describe.each(guards)('$name', ({ activate, expected }) => {
   let http: HttpTestingController;
   let notices: Notice[];
   let navigations: unknown[][];
@@ -77,7 +97,7 @@ describe.each(guards)('$name', ({ activate, accepted, refused }) => {
       return Promise.resolve(true);
     });
     localStorage.clear();
-    localStorage.setItem(environment.storageAuth, 'sealed record');
+    TestBed.inject(AuthService).setAuthorization({ token: 'tok-1', data: { username: 'demo' } });
     localStorage.setItem('slotkey1', 'sealed item');
   });
 
@@ -94,16 +114,80 @@ describe.each(guards)('$name', ({ activate, accepted, refused }) => {
     expect(req.request.body).toEqual({});
     answer(req);
     expect(results.length).toBe(1);
-    return { result: results[0], cleared: localStorage.length === 0, notices, navigations };
+    return {
+      result: results[0],
+      cleared: localStorage.length === 0,
+      notices: [...notices],
+      navigations: [...navigations],
+    };
   }
 
-  it.each(answers)('token check answered %s', (_, answer, ok) => {
-    expect(check(answer, activate())).toEqual(ok ? accepted : refused);
+  const reset = () => {
+    notices.length = 0;
+    navigations.length = 0;
+  };
+
+  it.each(answers)('token check answered %s', (_, answer, kind) => {
+    expect(check(answer, activate())).toEqual(expected[kind]);
   });
 
   it('sends its own token check on every activation and remembers no answer', () => {
-    expect(check((r) => r.flush({}), activate()).result).toBe(accepted.result);
-    navigations.length = 0;
-    expect(check((r) => r.flush(false), activate()).result).toBe(refused.result);
+    expect(check((r) => r.flush({}), activate()).result).toBe(expected.confirmed.result);
+    reset();
+    expect(check((r) => r.flush(false), activate()).result).toBe(expected.refused.result);
+  });
+
+  it('without a stored token, no answer counts as a refusal, as before', () => {
+    TestBed.inject(AuthService).unSetAuthorization();
+    const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
+    expect(check(lost, activate())).toEqual({ ...expected.refused, cleared: true });
+  });
+
+  it('tells of the unreachable server once per outage', () => {
+    const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
+    check(lost, activate());
+    check(failWith(503, null), activate());
+    const told = notices.filter((n) => n.message === SERVER_UNREACHABLE).length;
+    check((r) => r.flush({}), activate());
+    check(lost, activate());
+    const toldAgain = notices.filter((n) => n.message === SERVER_UNREACHABLE).length;
+    expect([told, toldAgain]).toEqual(expected.unreachable.notices.length ? [1, 2] : [0, 0]);
+  });
+});
+
+describe('failedTokenCheck: what a failed token check says about the token', () => {
+  const parseFailure = { error: new SyntaxError('Unexpected token <'), text: '<html>' };
+  it.each<[string, unknown, 'refused' | 'unreachable']>([
+    [
+      '401 with message',
+      new HttpErrorResponse({ status: 401, error: { message: 'x' } }),
+      'refused',
+    ],
+    ['401 with HTML', new HttpErrorResponse({ status: 401, error: '<html>' }), 'refused'],
+    ['403', new HttpErrorResponse({ status: 403, error: null }), 'refused'],
+    ['404 with JSON', new HttpErrorResponse({ status: 404, error: { message: 'x' } }), 'refused'],
+    ['400 without body', new HttpErrorResponse({ status: 400, error: null }), 'refused'],
+    [
+      'no connection (status 0)',
+      new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      'unreachable',
+    ],
+    [
+      'time-out of the pipeline',
+      new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null }),
+      'unreachable',
+    ],
+    [
+      '500 with message',
+      new HttpErrorResponse({ status: 500, error: { message: 'x' } }),
+      'unreachable',
+    ],
+    ['500 empty', new HttpErrorResponse({ status: 500, error: null }), 'unreachable'],
+    ['504', new HttpErrorResponse({ status: 504, error: '' }), 'unreachable'],
+    ['200 not JSON', new HttpErrorResponse({ status: 200, error: parseFailure }), 'unreachable'],
+    ['404 page of a proxy', new HttpErrorResponse({ status: 404, error: '<html>' }), 'unreachable'],
+    ['no HTTP failure at all', new Error('boom'), 'unreachable'],
+  ])('%s', (_name, failure, kind) => {
+    expect(failedTokenCheck(failure)).toBe(kind);
   });
 });

@@ -16,13 +16,17 @@ export interface ConfirmDescription {
   title?: string;
   text?: string;
   cb?: () => void;
+  /** Runs when the dialog closes without "Ok" ("Batal", the back key, a tap beside it). */
+  cancel?: () => void;
 }
 
 export interface ConfirmDialog {
   header: string;
   message: string;
-  /** Runs on "Ok"; "Batal" and any other way of closing run nothing. */
+  /** Runs on "Ok". */
   onOk: () => void;
+  /** Runs when the dialog closes in any other way; nothing else happens then. */
+  onCancel: () => void;
 }
 
 /** Visibility of one password field; starts hidden. */
@@ -75,6 +79,7 @@ export class HelperService {
       header: description.title || 'Info',
       message: description.text || 'Apakah Anda Yakin?',
       onOk: () => description.cb?.(),
+      onCancel: () => description.cancel?.(),
     });
   }
 

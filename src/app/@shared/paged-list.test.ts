@@ -277,3 +277,39 @@ describe('PagedList overlapping loads', () => {
     expect(list.items()).toEqual([]);
   });
 });
+
+describe('PagedList pull-to-refresh', () => {
+  it.each([
+    [
+      'an answer',
+      (s: Subject<PageAnswer<Row>>) => (
+        s.next({ data: { rows: rows(1, 3), count: 3 } }),
+        s.complete()
+      ),
+    ],
+    ['a failure', (s: Subject<PageAnswer<Row>>) => s.error(new Error('500'))],
+    ['a load of an earlier round', () => undefined],
+  ])('after a failed page starts again at page 1 and ends the gesture on %s', (name, end) => {
+    const server = manualServer();
+    const { list, sent, calls } = setup(server.request);
+    list.enter();
+    server.pending[0].error(new Error('lost'));
+    expect(list.hasData()).toBe(true);
+
+    const done = vi.fn();
+    list.refresh(done);
+    expect(list.hasData()).toBe(false);
+    expect(sent.map((p) => p.current)).toEqual(['1', '1']);
+    // A refresh in place leaves the hand-off slots to the screen's entries.
+    expect(calls.filter((c) => c === 'clearDetail')).toHaveLength(1);
+    if (name === 'a load of an earlier round') {
+      list.refresh(); // a second pull drops the first one's load; the first gesture still ends
+      server.pending[1].next({ data: { rows: rows(1, 3), count: 3 } });
+      server.pending[1].complete();
+      expect(list.items()).toEqual([]);
+    } else {
+      end(server.pending[1]);
+    }
+    expect(done).toHaveBeenCalledOnce();
+  });
+});

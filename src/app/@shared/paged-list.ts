@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 
 import { BackKeyService } from '../@platform/back-key.service';
 import { HelperService } from '../@services/helper.service';
@@ -31,7 +31,8 @@ export const LIST_BACK_TARGET = 'auth/beranda';
  *
  * The page calls `enter()` from ionViewWillEnter, `leave()` from ionViewWillLeave and,
  * where the list grows by scrolling, `onScroll($event)` from its content's ionScroll
- * (with `[scrollEvents]="true"`). A screen states only what differs:
+ * (with `[scrollEvents]="true"`); its pull-to-refresh calls `refresh(done)`. A screen
+ * states only what differs:
  *
  *   protected readonly list = pagedList<Row>({
  *     route: '/auth/faq',
@@ -69,39 +70,53 @@ export class PagedList<Row> {
   /** Each time the screen is shown: drop every hand-off slot, start from page 1, load it. */
   enter(): void {
     this.helper.clearDetail();
+    this.refresh();
+  }
+
+  /**
+   * Starts again from page 1 in place (also the pull-to-refresh, after a failed load
+   * too); `done` runs when that load has ended, however it ends.
+   */
+  refresh(done?: () => void): void {
     this.round++;
     this.runningRound = null;
     this.items.set([]);
     this.params.set(this.freshParams());
     this.hasData.set(false);
-    this.getData();
+    this.getData(done);
   }
 
-  /** Loads the page named by `current` and appends its rows. */
-  getData(): void {
-    if (this.runningRound === this.round) return;
+  /** Loads the page named by `current` and appends its rows; `done` runs when it has ended. */
+  getData(done?: () => void): void {
+    if (this.runningRound === this.round) {
+      done?.();
+      return;
+    }
     const round = this.round;
     this.runningRound = round;
     const overlay = this.config.overlay !== false;
     if (overlay) this.helper.loading(true);
-    this.config.request(this.params()).subscribe({
-      next: (answer) => {
-        if (round !== this.round) return;
-        this.runningRound = null;
-        this.take(answer);
-        this.hasData.set(true);
-        if (overlay) this.helper.loading(false);
-      },
-      // The request pipeline has shown the notice; the overlay ends by its own limit.
-      error: () => {
-        if (round !== this.round) return;
-        this.runningRound = null;
-        this.hasData.set(true);
-      },
-      complete: () => {
-        if (this.runningRound === round) this.runningRound = null;
-      },
-    });
+    this.config
+      .request(this.params())
+      .pipe(finalize(() => done?.()))
+      .subscribe({
+        next: (answer) => {
+          if (round !== this.round) return;
+          this.runningRound = null;
+          this.take(answer);
+          this.hasData.set(true);
+          if (overlay) this.helper.loading(false);
+        },
+        // The request pipeline has shown the notice; the overlay ends by its own limit.
+        error: () => {
+          if (round !== this.round) return;
+          this.runningRound = null;
+          this.hasData.set(true);
+        },
+        complete: () => {
+          if (this.runningRound === round) this.runningRound = null;
+        },
+      });
   }
 
   /**

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../@shared/shared.module';
 import { AgenDistributorService } from './@services/agen-distributor.service';
 import { AktivitasService } from './@services/aktivitas.service';
+import { BalanceCheck } from './@services/balance-check';
 import { FaqService } from './@services/faq.service';
 import { InfoService } from './@services/info.service';
 import { NotifikasiService } from './@services/notifikasi.service';
@@ -29,6 +30,7 @@ import { AuthPage } from './auth.page';
     RewardService,
     AktivitasService,
     NotifikasiService,
+    BalanceCheck,
   ],
 })
 export class AuthPageModule {}

@@ -8,6 +8,7 @@ import { ExternalLink } from '../@platform/external-link';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
 import { UserData } from '../@services/models';
+import { BalanceCheck } from './@services/balance-check';
 import { VoucherAnswer, VoucherService } from './@services/voucher.service';
 import { AuthPage } from './auth.page';
 
@@ -21,6 +22,7 @@ function setUp(scanned: () => Promise<string>) {
     return answer.asObservable();
   });
   const open = vi.fn();
+  const balance = { afterFailure: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -33,13 +35,14 @@ function setUp(scanned: () => Promise<string>) {
         },
       },
       { provide: ExternalLink, useValue: { open } },
+      { provide: BalanceCheck, useValue: balance },
     ],
   });
   const helper = TestBed.inject(HelperService);
   helper.emitterNotif.subscribe((n) => log.push(`${n.kind} ${n.message}`));
   helper.emitterPoint.subscribe(() => log.push('emitterPoint'));
   const shell = TestBed.runInInjectionContext(() => new AuthPage());
-  return { shell, log, create, answers, open, router: TestBed.inject(Router) };
+  return { shell, log, create, answers, open, balance, router: TestBed.inject(Router) };
 }
 
 const redeemed = (total: unknown, added: unknown): VoucherAnswer => ({
@@ -47,10 +50,16 @@ const redeemed = (total: unknown, added: unknown): VoucherAnswer => ({
   voucher: { kode: 'QRN-1000-AAAA', total_point: added as number },
 });
 
+/** Taps the scan button and lets the scanner's answer arrive. */
+async function scan(shell: AuthPage): Promise<void> {
+  shell.scanBarcode();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('AuthPage voucher scan', () => {
   it('sends the code unchanged, then writes the record, tells the points and raises the signal, in that order', async () => {
     const { shell, log, answers } = setUp(() => Promise.resolve(' qrn-1000-aaaa'));
-    await shell.scanBarcode();
+    await scan(shell);
     expect(log).toEqual(['create {"kode":" qrn-1000-aaaa"}']);
     answers[0].next(redeemed('1350', '100'));
     expect(log.slice(1)).toEqual([
@@ -65,32 +74,38 @@ describe('AuthPage voucher scan', () => {
     ['failed', () => Promise.reject(new Error('camera'))],
   ])('does nothing when the scan is %s', async (_, scanned) => {
     const { shell, log, create } = setUp(scanned);
-    await shell.scanBarcode();
+    await scan(shell);
     expect(create).not.toHaveBeenCalled();
     expect(log).toEqual([]);
   });
 
   it('leaves the record, the notices and the signal alone when the code is refused', async () => {
-    const { shell, log, answers } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
-    await shell.scanBarcode();
-    answers[0].error(new Error('400 Voucher sudah dipakai'));
+    const { shell, log, answers, balance } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
+    await scan(shell);
+    const refusal = new Error('400 Voucher sudah dipakai');
+    answers[0].error(refusal);
     expect(log).toEqual(['create {"kode":"QRN-1000-AAAA"}']);
+    expect(balance.afterFailure).toHaveBeenCalledExactlyOnceWith(refusal);
   });
 
-  it('lets two overlapping scans each finish on their own answer', async () => {
-    const { shell, log, answers } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
-    await shell.scanBarcode();
-    await shell.scanBarcode();
-    answers[1].next(redeemed(1350, 100));
-    answers[0].next(redeemed(1600, 250));
-    expect(log.filter((l) => !l.startsWith('create'))).toEqual([
-      'replace 1350',
-      'success Selamat Point Anda Bertambah 100',
-      'emitterPoint',
-      'replace 1600',
-      'success Selamat Point Anda Bertambah 250',
-      'emitterPoint',
-    ]);
+  it('opens one scanner view and sends one code at a time', async () => {
+    let scans = 0;
+    let read: (kode: string) => void = () => undefined;
+    const { shell, create, answers } = setUp(() => {
+      scans++;
+      return new Promise<string>((resolve) => (read = resolve));
+    });
+    await scan(shell);
+    await scan(shell); // the scanner view is open
+    expect(scans).toBe(1);
+    read('QRN-1000-AAAA');
+    await scan(shell); // the code's request runs
+    expect([scans, create.mock.calls.length]).toEqual([1, 1]);
+    answers[0].next(redeemed(1350, 100));
+    answers[0].complete();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the answer has been handled
+    await scan(shell);
+    expect(scans).toBe(2);
   });
 });
 

@@ -5,6 +5,8 @@ import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
+import { busyAction } from '../@shared/busy-action';
+import { BalanceCheck } from './@services/balance-check';
 import { VoucherService } from './@services/voucher.service';
 
 /**
@@ -23,24 +25,38 @@ export class AuthPage {
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
   private readonly links = inject(ExternalLink);
+  private readonly balance = inject(BalanceCheck);
+
+  /** From the tap to the voucher's answer: one scanner view and one request at a time. */
+  protected readonly scanning = busyAction();
 
   /**
    * Reads a voucher code and redeems it. A cancelled or failed scan does nothing; a
-   * refused code gets only the request pipeline's notice. Two scans may overlap: each
-   * answer does its own record update and raises its own signal.
+   * refused code gets only the request pipeline's notice; a lost answer has the balance
+   * asked for again.
    */
-  async scanBarcode(): Promise<void> {
+  scanBarcode(): void {
+    this.scanning.run(() => this.scanAndRedeem());
+  }
+
+  private async scanAndRedeem(): Promise<void> {
     const kode = await this.scanner.scan().catch(() => '');
     if (!kode) return;
-    this.voucher.create({ kode }).subscribe({
-      next: (answer) => {
-        const fresh = this.auth.replaceUserData(answer.data);
-        this.helper.notifSuccess('Selamat Point Anda Bertambah ' + answer.voucher?.total_point);
-        // The balance screens re-read the record: only worth telling when it changed.
-        if (fresh) this.helper.emitterPoint.next();
-      },
-      error: () => undefined,
-    });
+    await new Promise<void>((settled) =>
+      this.voucher.create({ kode }).subscribe({
+        next: (answer) => {
+          const fresh = this.auth.replaceUserData(answer.data);
+          this.helper.notifSuccess('Selamat Point Anda Bertambah ' + answer.voucher?.total_point);
+          // The balance screens re-read the record: only worth telling when it changed.
+          if (fresh) this.helper.emitterPoint.next();
+          settled();
+        },
+        error: (failure: unknown) => {
+          this.balance.afterFailure(failure);
+          settled();
+        },
+      }),
+    );
   }
 
   /** Starts a chat with support on the messaging service, outside the app. */

@@ -7,6 +7,7 @@ import { AuthService } from '../@services/auth.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service';
 import { Id } from '../@services/models';
+import { busyAction } from '../@shared/busy-action';
 import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
 import { ShopTexts, loadRegencies, shopPlace } from '../@shared/shop-fields/shop-fields';
 import { buildDaftarBody } from './daftar-body';
@@ -49,6 +50,9 @@ export class DaftarPage {
     user_username: '',
   };
 
+  /** From the confirmation to the server's answer; further taps on "Daftar" do nothing. */
+  protected readonly sending = busyAction();
+
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
   protected readonly userFields = USER_FIELDS;
@@ -73,6 +77,7 @@ export class DaftarPage {
   }
 
   submit(form: Pick<NgForm, 'valid'>): void {
+    if (this.sending.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
         this.passModel() !== this.repassModel()
@@ -83,10 +88,9 @@ export class DaftarPage {
     }
     const place = shopPlace(this.idProv(), this.idKab(), this.provinsi(), this.kabupaten());
     if (!place) return;
-    this.helper.confirm({
-      title: 'Daftar',
-      text: 'Pastikan Data Di Input Sudah Benar',
-      cb: () => {
+    this.sending.confirm(
+      { title: 'Daftar', text: 'Pastikan Data Di Input Sudah Benar' },
+      () => {
         const body = buildDaftarBody(
           this.toko,
           place,
@@ -94,14 +98,14 @@ export class DaftarPage {
           this.agenDistributor(),
           this.provinsi(),
         );
-        if (!body) return;
-        this.auth.daftar(body).subscribe({
-          next: () => void this.router.navigate(['login']),
-          // The request pipeline has shown the failure; every value stays for another try.
-          error: () => undefined,
-        });
+        return body ? this.auth.daftar(body) : null;
       },
-    });
+      {
+        next: () => void this.router.navigate(['login']),
+        // The request pipeline has shown the failure; every value stays for another try.
+        error: () => undefined,
+      },
+    );
   }
 
   protected changePropertyPassword(model: PasswordModel): void {

@@ -8,6 +8,7 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, hiddenPassword } from '../@services/helper.service';
+import { busyAction } from '../@shared/busy-action';
 import { loginOutcome } from './login-outcome';
 
 @Component({
@@ -26,6 +27,9 @@ export class LoginPage {
   protected readonly username = signal<string | null>(null);
   protected readonly passwordText = signal<string | null>(null);
 
+  /** The login request; the button and the send key do nothing while it runs. */
+  protected readonly sending = busyAction();
+
   /** Kept for the life of the screen: coming back shows the field as it was left. */
   protected readonly password = hiddenPassword();
 
@@ -43,7 +47,7 @@ export class LoginPage {
   /** The required marks are informative only: the form goes out as typed, even empty. */
   submit(form: NgForm): void {
     const value = form.value as { username?: unknown; password?: unknown };
-    this.auth.login(value).subscribe({
+    this.sending.send(() => this.auth.login(value), {
       next: (answer) => {
         // Stored before any check, and kept whatever they decide: the screens behind the
         // login need the token, and a refused account is kept out by the server's token

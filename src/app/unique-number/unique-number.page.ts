@@ -8,6 +8,7 @@ import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
 import { UserData } from '../@services/models';
+import { busyAction } from '../@shared/busy-action';
 
 @Component({
   selector: 'app-unique-number',
@@ -23,6 +24,9 @@ export class UniqueNumberPage implements OnInit {
   /** The user the login stored; empty when the screen was opened without one. */
   private user: UserData = {};
 
+  protected readonly requesting = busyAction();
+  protected readonly verifying = busyAction();
+
   constructor() {
     addIcons({ keypadOutline });
     inject(BackKeyService).registerReplace('/unique-number', 'login');
@@ -36,19 +40,20 @@ export class UniqueNumberPage implements OnInit {
   generateKode(): void {
     const username = this.user.username;
     if (username === undefined || username === null) return;
-    this.auth.generateKode({ username }).subscribe({
+    this.requesting.send(() => this.auth.generateKode({ username }), {
       next: (answer) => this.helper.notifInfo('Kode terkirim ke ' + (answer.data?.email ?? '')),
       error: () => undefined,
     });
   }
 
   submit(form: Pick<NgForm, 'valid' | 'value'>): void {
+    if (this.verifying.busy()) return;
     if (!form.valid) {
       this.helper.notifError('Mohon Periksa Kode Verifikasi Form');
       return;
     }
     const { unique_number } = form.value as { unique_number: string };
-    this.auth.uniqueNumber({ unique_number }).subscribe({
+    this.verifying.send(() => this.auth.uniqueNumber({ unique_number }), {
       next: (answer) => {
         // The token stays as the login stored it; only the user data is new.
         this.auth.replaceUserData(answer.data);

@@ -8,6 +8,7 @@ import {
 } from '@ionic/angular';
 
 import { EmptyCardComponent } from '../../@shared/empty-card.component';
+import { ListPlaceholderComponent } from '../../@shared/list-placeholder.component';
 import { PagedList } from '../../@shared/paged-list';
 import { ActivityRow } from '../@services/activity-row';
 
@@ -19,7 +20,7 @@ export function byAdmin(entry: ActivityRow): boolean {
 /**
  * The rows of the activity and notification screens, which look alike: one card per
  * entry with "Info!" (made by an administrator) or "Selamat!", the title and the text,
- * both as typed characters. Shows nothing until the list has its first answer, and the
+ * both as typed characters. Shows placeholder rows until the list has its first answer, and the
  * empty card when it holds no row. Place it inside the screen's ion-content.
  */
 @Component({
@@ -31,6 +32,7 @@ export function byAdmin(entry: ActivityRow): boolean {
     IonCardTitle,
     IonCardContent,
     EmptyCardComponent,
+    ListPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,6 +48,8 @@ export function byAdmin(entry: ActivityRow): boolean {
       } @empty {
         <app-empty-card />
       }
+    } @else {
+      <app-list-placeholder />
     }
   `,
   styles: `

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { finalize } from 'rxjs';
 
 import { APP_LOGO } from '../../@shared/app-logo';
 import { detailOpener } from '../../@shared/detail-screen';
@@ -67,6 +68,14 @@ export class BerandaPage {
   ionViewWillEnter(): void {
     this.helper.clearDetail();
     this.account.read();
+    this.refresh();
+  }
+
+  /**
+   * Asks for the slides and the balance afresh (each entry, and the pull-to-refresh);
+   * `done` runs once all three requests have ended.
+   */
+  refresh(done?: () => void): void {
     this.promoParams = slideParams();
     this.infoParams = slideParams();
     this.infoItems.set([]);
@@ -74,18 +83,31 @@ export class BerandaPage {
 
     // Three requests at once, no overlay; each answer fills only its own part.
     // Failures have had their notice from the request pipeline.
-    this.infoService.search(this.infoParams).subscribe({
-      next: (answer) => this.fill(this.infoItems, answer),
-      error: () => undefined,
-    });
-    this.promoService.search(this.promoParams).subscribe({
-      next: (answer) => this.fill(this.promoItems, answer),
-      error: () => undefined,
-    });
-    this.tokoService.getPoint().subscribe({
-      next: (answer) => this.total_point.set(wholePoints(answer?.data?.total_point)),
-      error: () => undefined,
-    });
+    let running = 3;
+    const ended = () => {
+      if (--running === 0) done?.();
+    };
+    this.infoService
+      .search(this.infoParams)
+      .pipe(finalize(ended))
+      .subscribe({
+        next: (answer) => this.fill(this.infoItems, answer),
+        error: () => undefined,
+      });
+    this.promoService
+      .search(this.promoParams)
+      .pipe(finalize(ended))
+      .subscribe({
+        next: (answer) => this.fill(this.promoItems, answer),
+        error: () => undefined,
+      });
+    this.tokoService
+      .getPoint()
+      .pipe(finalize(ended))
+      .subscribe({
+        next: (answer) => this.total_point.set(wholePoints(answer?.data?.total_point)),
+        error: () => undefined,
+      });
   }
 
   protected open(path: string): void {

@@ -1,6 +1,6 @@
 import { AgenDistributor } from '../../@services/distributor.service';
 import { Kabupaten } from '../../@services/lokasi.service';
-import { DistributorToko, Id, Toko, sameId } from '../../@services/models';
+import { DistributorToko, Id, Toko, UserData, sameId } from '../../@services/models';
 import { DistributorRow } from '../../@shared/distributor-rows/distributor-row';
 import { ShopPlace } from '../../@shared/shop-fields/shop-fields';
 import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
@@ -95,4 +95,19 @@ export function deleteDistributorBody(rows: readonly DistributorRow[]): DeleteDi
     for (const field of FLAT_FIELDS) body[`${field}_${n}`] = row[field] ?? null;
   });
   return body;
+}
+
+/** The profile's three forms, each saved on its own. */
+export type ProfilePart = 'user' | 'toko' | 'distributor';
+
+/**
+ * What the profile shows after one form was saved: that form as the server now holds
+ * it, the other forms exactly as shown (typed values not yet saved included). The shop
+ * form edits the shown shop in place, so keeping it means keeping that very object; the
+ * distributor rows live apart from the user data and stay as they are.
+ */
+export function afterSave(shown: UserData, saved: UserData, part: ProfilePart): UserData {
+  if (part === 'user') return { ...saved, toko: shown.toko };
+  if (part === 'toko') return { ...shown, toko: saved.toko };
+  return shown;
 }

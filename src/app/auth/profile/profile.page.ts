@@ -15,6 +15,7 @@ import {
   DistributorRow,
   buildDistributorRows,
 } from '../../@shared/distributor-rows/distributor-row';
+import { busyAction } from '../../@shared/busy-action';
 import { loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
 import { TextField } from '../../@shared/text-fields/text-field';
 import {
@@ -23,6 +24,8 @@ import {
   UserDataAnswer,
 } from '../@services/toko.service';
 import {
+  ProfilePart,
+  afterSave,
   deleteDistributorBody,
   fillAgents,
   fillRegencies,
@@ -68,6 +71,12 @@ export class ProfilePage implements OnInit {
   readonly kabMultiParams = signal('');
   readonly agenMultiParams = signal('');
   readonly agenDistributor = signal<DistributorRow[]>([]);
+
+  /** One per form and the logout: each busy from its confirmation to its answer. */
+  protected readonly savingToko = busyAction();
+  protected readonly savingUser = busyAction();
+  protected readonly savingDistributor = busyAction();
+  protected readonly loggingOut = busyAction();
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
@@ -140,24 +149,25 @@ export class ProfilePage implements OnInit {
   }
 
   submitToko(form: Submittable): void {
+    if (this.savingToko.busy()) return;
     if (!form.valid) {
       this.helper.notifError('Mohon Periksa Form Data Toko');
       return;
     }
     const place = shopPlace(this.idProv(), this.idKab(), this.provinsi(), this.kabupaten());
     if (!place) return;
-    this.helper.confirm({
-      title: 'Data Toko',
-      text: 'Ubah Data Toko?',
-      cb: () =>
-        this.tokoService.updateToko(tokoBody(this.toko(), place)).subscribe({
-          next: (answer) => this.saved(answer, 'Berhasil Ubah Data Toko'),
-          error: () => undefined,
-        }),
-    });
+    this.savingToko.confirm(
+      { title: 'Data Toko', text: 'Ubah Data Toko?' },
+      () => this.tokoService.updateToko(tokoBody(this.toko(), place)),
+      {
+        next: (answer) => this.saved(answer, 'toko', 'Berhasil Ubah Data Toko'),
+        error: () => undefined,
+      },
+    );
   }
 
   submitUser(form: Submittable): void {
+    if (this.savingUser.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
         this.passModel() !== this.repassModel()
@@ -166,73 +176,68 @@ export class ProfilePage implements OnInit {
       );
       return;
     }
-    this.helper.confirm({
-      title: 'Data User',
-      text: 'Ubah Data User?',
-      cb: () => {
+    this.savingUser.confirm(
+      { title: 'Data User', text: 'Ubah Data User?' },
+      () => {
         const user = this.user();
-        this.tokoService
-          .updateUser({
-            no_hp: user.no_hp ?? '',
-            email: user.email ?? '',
-            username: user.username ?? '',
-            // both empty when the password stays as it is
-            password: this.passModel(),
-            repassword: this.repassModel(),
-          })
-          .subscribe({
-            next: (answer) => this.saved(answer, 'Berhasil Ubah Data User'),
-            error: () => undefined,
-          });
+        return this.tokoService.updateUser({
+          no_hp: user.no_hp ?? '',
+          email: user.email ?? '',
+          username: user.username ?? '',
+          // both empty when the password stays as it is
+          password: this.passModel(),
+          repassword: this.repassModel(),
+        });
       },
-    });
+      {
+        next: (answer) => this.saved(answer, 'user', 'Berhasil Ubah Data User'),
+        error: () => undefined,
+      },
+    );
   }
 
   /** The server replaces the shop's rows: the form goes to the delete step first, then the rows. */
   submitDistributor(form: Submittable): void {
+    if (this.savingDistributor.busy()) return;
     if (!form.valid) {
       this.helper.notifError('Mohon Periksa Form Data Distributor');
       return;
     }
-    this.helper.confirm({
-      title: 'Data Distributor',
-      text: 'Ubah Data Distributor?',
-      cb: () => {
+    this.savingDistributor.confirm(
+      { title: 'Data Distributor', text: 'Ubah Data Distributor?' },
+      () => {
         const rows = this.agenDistributor();
         const distributor = buildDistributorRows(rows, this.provinsi());
-        if (!distributor) return;
-        this.tokoService
-          .deleteDistributor(deleteDistributorBody(rows))
-          .pipe(
-            switchMap(() =>
-              // Every row found its province, regency and agent, so each identifier is set.
-              this.tokoService.updateDistributor({
-                distributor: distributor as SentDistributorRow[],
-              }),
-            ),
-          )
-          .subscribe({
-            next: (answer) => this.saved(answer, 'Berhasil Ubah Data Distributor'),
-            error: () => undefined,
-          });
+        if (!distributor) return null;
+        return this.tokoService.deleteDistributor(deleteDistributorBody(rows)).pipe(
+          switchMap(() =>
+            // Every row found its province, regency and agent, so each identifier is set.
+            this.tokoService.updateDistributor({
+              distributor: distributor as SentDistributorRow[],
+            }),
+          ),
+        );
       },
-    });
+      {
+        next: (answer) => this.saved(answer, 'distributor', 'Berhasil Ubah Data Distributor'),
+        error: () => undefined,
+      },
+    );
   }
 
   logOut(): void {
-    this.helper.confirm({
-      title: 'Logout',
-      text: 'Apakah Anda Yakin?',
-      cb: () =>
-        this.auth.logout().subscribe({
-          next: () => {
-            this.auth.unSetAuthorization();
-            void this.router.navigate(['login']);
-          },
-          // The request pipeline has shown the failure; the user stays signed in.
-          error: () => undefined,
-        }),
-    });
+    this.loggingOut.confirm(
+      { title: 'Logout', text: 'Apakah Anda Yakin?' },
+      () => this.auth.logout(),
+      {
+        next: () => {
+          this.auth.unSetAuthorization();
+          void this.router.navigate(['login']);
+        },
+        // The request pipeline has shown the failure; the user stays signed in.
+        error: () => undefined,
+      },
+    );
   }
 
   protected changePropertyPassword(model: PasswordModel): void {
@@ -243,9 +248,14 @@ export class ProfilePage implements OnInit {
     loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
-  /** A change the server accepted: its user data becomes the stored and the shown one. */
-  private saved(answer: UserDataAnswer, notice: string): void {
-    if (this.auth.replaceUserData(answer.data)) this.user.set(answer.data);
+  /**
+   * A change the server accepted: its user data becomes the stored one, and the saved
+   * form shows it; the other forms keep what the user typed there.
+   */
+  private saved(answer: UserDataAnswer, part: ProfilePart, notice: string): void {
+    if (this.auth.replaceUserData(answer.data)) {
+      this.user.set(afterSave(this.user(), answer.data, part));
+    }
     this.helper.notifSuccess(notice);
   }
 }

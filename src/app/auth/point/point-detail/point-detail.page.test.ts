@@ -8,6 +8,7 @@ import { BackKeyService } from '../../../@platform/back-key.service';
 import { AuthService } from '../../../@services/auth.service';
 import { ConfirmDialog, HelperService } from '../../../@services/helper.service';
 import { AuthRecord, Id } from '../../../@services/models';
+import { BalanceCheck } from '../../@services/balance-check';
 import { ExchangeAnswer, Reward, RewardService } from '../../@services/reward.service';
 import { PointDetailPage } from './point-detail.page';
 
@@ -32,6 +33,7 @@ function setUp(record: AuthRecord, item: Reward = robot) {
   const answers: Subject<ExchangeAnswer>[] = [];
   const dialogs: ConfirmDialog[] = [];
   const backKey = { registerReplace: vi.fn() };
+  const balance = { afterFailure: vi.fn() };
   const query = new BehaviorSubject(convertToParamMap({}));
   const route = { queryParamMap: query.asObservable(), snapshot: { queryParamMap: query.value } };
   TestBed.configureTestingModule({
@@ -40,6 +42,7 @@ function setUp(record: AuthRecord, item: Reward = robot) {
       provideHttpClientTesting(),
       { provide: BackKeyService, useValue: backKey },
       { provide: ActivatedRoute, useValue: route },
+      { provide: BalanceCheck, useValue: balance },
       {
         provide: RewardService,
         useValue: {
@@ -71,8 +74,23 @@ function setUp(record: AuthRecord, item: Reward = robot) {
     answers[n].next(value);
     answers[n].complete();
   };
-  const fail = (n = answers.length - 1) => answers[n].error(new Error('400'));
-  return { page, auth, helper, key, events, sent, dialogs, navigate, backKey, answer, fail };
+  const refusal = new Error('400');
+  const fail = (n = answers.length - 1) => answers[n].error(refusal);
+  return {
+    page,
+    auth,
+    helper,
+    key,
+    events,
+    sent,
+    dialogs,
+    navigate,
+    backKey,
+    answer,
+    fail,
+    balance,
+    refusal,
+  };
 }
 
 describe('PointDetailPage', () => {
@@ -109,6 +127,7 @@ describe('PointDetailPage', () => {
         header: 'Robot Transformasi Mini',
         message: 'Anda yakin akan menukar point dengan produk ini?',
         onOk: expect.any(Function),
+        onCancel: expect.any(Function),
       },
     ]);
     expect(sent).toEqual([]);
@@ -120,15 +139,22 @@ describe('PointDetailPage', () => {
     expect(dialogs[0].header).toBe('Info');
   });
 
-  it('"Ok" sends only the reward id, whatever the balance, once per confirmed tap', () => {
-    const { page, dialogs, sent } = setUp(withBalance(100));
+  it('"Ok" sends only the reward id, whatever the balance; taps meanwhile open nothing', () => {
+    const { page, dialogs, sent, answer } = setUp(withBalance(100));
     page.exchange();
+    page.exchange(); // the dialog is open
+    expect(dialogs).toHaveLength(1);
     dialogs[0].onOk();
+    page.exchange(); // the request runs
+    expect(dialogs).toHaveLength(1);
     expect(sent).toEqual([{ id_reward: '3' }]);
 
+    answer({});
     page.exchange();
-    dialogs[1].onOk();
-    expect(sent).toHaveLength(2);
+    dialogs[1].onCancel();
+    page.exchange();
+    expect(dialogs).toHaveLength(3);
+    expect(sent).toHaveLength(1);
   });
 
   it('a success writes the answer into the record, then the notice, then the signal', () => {
@@ -146,25 +172,15 @@ describe('PointDetailPage', () => {
     expect(page['detail'].item).toEqual(robot);
   });
 
-  it('two exchanges under way are applied in the order their answers arrive', () => {
-    const { page, auth, dialogs, answer } = setUp(withBalance(1250));
-    page.exchange();
-    dialogs[0].onOk();
-    page.exchange();
-    dialogs[1].onOk();
-    answer({ data: withBalance(750).data }, 1);
-    answer({ data: withBalance(1000).data }, 0);
-    expect(auth.getAuthorization().data?.toko?.total_point).toBe(1000);
-    expect(page['account'].storedPoints()).toBe(1000);
-  });
-
-  it('a refused exchange changes nothing: no notice of its own, no signal, same record', () => {
-    const { page, auth, dialogs, events, fail } = setUp(withBalance(100));
+  it('a failed exchange changes nothing here: no notice of its own, no signal, same record', () => {
+    const { page, auth, dialogs, events, fail, balance, refusal } = setUp(withBalance(100));
     page.ionViewWillEnter();
     page.exchange();
     dialogs[0].onOk();
     fail();
     expect(events).toEqual([]);
+    // whether the balance has to be asked for again is the balance check's to say
+    expect(balance.afterFailure).toHaveBeenCalledExactlyOnceWith(refusal);
     expect(auth.getAuthorization()).toEqual(withBalance(100));
     expect(page['account'].storedPoints()).toBe(100);
   });

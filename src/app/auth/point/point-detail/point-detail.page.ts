@@ -5,13 +5,15 @@ import { AuthService } from '../../../@services/auth.service';
 import { HelperService } from '../../../@services/helper.service';
 import { Id } from '../../../@services/models';
 import { detailScreen } from '../../../@shared/detail-screen';
+import { busyAction } from '../../../@shared/busy-action';
 import { storedUser } from '../../../@shared/stored-user';
+import { BalanceCheck } from '../../@services/balance-check';
 import { Reward, RewardService } from '../../@services/reward.service';
 
 /**
  * One reward of the point catalogue, with the shop's balance as stored, and its
  * exchange. Whether the shop can afford it is for the server to say: the button is
- * always there, and each confirmed tap sends its own request.
+ * always there; from its tap until the answer it is busy, so one exchange is one request.
  */
 @Component({
   selector: 'app-point-detail',
@@ -24,6 +26,7 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly helper = inject(HelperService);
   private readonly auth = inject(AuthService);
   private readonly rewards = inject(RewardService);
+  private readonly balance = inject(BalanceCheck);
 
   protected readonly detail = detailScreen<Reward>({
     route: '/auth/point/detail',
@@ -32,6 +35,8 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
   });
 
   protected readonly account = storedUser();
+
+  protected readonly exchanging = busyAction();
 
   ionViewWillEnter(): void {
     this.account.read();
@@ -43,25 +48,21 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
 
   exchange(): void {
     const reward = this.detail.item;
-    this.helper.confirm({
-      title: reward.title,
-      text: 'Anda yakin akan menukar point dengan produk ini?',
-      cb: () => this.send(reward.id as Id),
-    });
-  }
-
-  private send(id: Id): void {
-    this.rewards.point({ id_reward: id }).subscribe({
-      next: (answer) => {
-        // The exchange has been made. The user's data goes into the record, and the
-        // balance screens are told, only when the answer brings it: the record never
-        // loses the user's data.
-        const fresh = this.auth.replaceUserData(answer?.data);
-        this.helper.notifSuccess('Point Anda Telah Ditukar');
-        if (fresh) this.helper.emitterPoint.next();
+    this.exchanging.confirm(
+      { title: reward.title, text: 'Anda yakin akan menukar point dengan produk ini?' },
+      () => this.rewards.point({ id_reward: reward.id as Id }),
+      {
+        next: (answer) => {
+          // The exchange has been made. The user's data goes into the record, and the
+          // balance screens are told, only when the answer brings it: the record never
+          // loses the user's data.
+          const fresh = this.auth.replaceUserData(answer?.data);
+          this.helper.notifSuccess('Point Anda Telah Ditukar');
+          if (fresh) this.helper.emitterPoint.next();
+        },
+        // The request pipeline has shown the notice; a lost answer has the balance asked for.
+        error: (failure: unknown) => this.balance.afterFailure(failure),
       },
-      // The request pipeline has shown the notice; nothing here changes.
-      error: () => undefined,
-    });
+    );
   }
 }

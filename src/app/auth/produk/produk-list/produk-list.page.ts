@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, ViewWillEnter } from '@ionic/angular';
+import { finalize } from 'rxjs';
 
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
@@ -57,20 +58,39 @@ export class ProdukListPage implements ViewWillEnter {
       return;
     }
     this.seri.set(seri);
+    this.load(seri, round);
+  }
 
+  /** Pull-to-refresh: the same series again, in place. */
+  refresh(done: () => void): void {
+    const seri = this.seri();
+    if (seri.id === undefined) {
+      done();
+      return;
+    }
+    const round = ++this.round;
+    this.hasData.set(false);
+    this.items.set([]);
+    this.load(seri as ProdukSeri, round, done);
+  }
+
+  private load(seri: ProdukSeri, round: number, done?: () => void): void {
     this.helper.loading(true);
-    this.produk.list({ id: seri.id }).subscribe({
-      next: (answer) => {
-        if (round !== this.round) return;
-        this.items.set(preparedRows(answer, this.prepare));
-        this.hasData.set(true);
-        this.helper.loading(false);
-      },
-      // The request pipeline has shown the notice; the overlay ends by its own limit.
-      error: () => {
-        if (round === this.round) this.hasData.set(true);
-      },
-    });
+    this.produk
+      .list({ id: seri.id })
+      .pipe(finalize(() => done?.()))
+      .subscribe({
+        next: (answer) => {
+          if (round !== this.round) return;
+          this.items.set(preparedRows(answer, this.prepare));
+          this.hasData.set(true);
+          this.helper.loading(false);
+        },
+        // The request pipeline has shown the notice; the overlay ends by its own limit.
+        error: () => {
+          if (round === this.round) this.hasData.set(true);
+        },
+      });
   }
 
   /**

@@ -1,0 +1,308 @@
+import { BrowserContext, Page, Request } from '@playwright/test';
+
+import {
+  DEMO_PASSWORD,
+  DevServer,
+  Fault,
+  expect,
+  pressBackKey,
+  signIn,
+  test,
+  toast,
+} from './support/app';
+import { recordRequests } from './support/requests';
+
+const STORAGE_AUTH = 'STORAGE-AUTH';
+const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
+const VERIFY = '/api/v1/auth/verify';
+
+/** A member screen, entered by a guarded navigation, and the requests its entry sends. */
+interface Screen {
+  path: string;
+  host: string;
+  requests: string[];
+}
+
+// prettier-ignore
+const SCREENS: Screen[] = [
+  { path: '/auth/beranda', host: 'app-beranda', requests: ['/api/v1/info/search', '/api/v1/promo/search', '/api/v1/toko/get-point'] },
+  { path: '/auth/faq', host: 'app-faq', requests: ['/api/v1/faq/search'] },
+  { path: '/auth/agen-distributor', host: 'app-agen-distributor', requests: ['/api/v1/distributor/search-all'] },
+  { path: '/auth/promo', host: 'app-promo', requests: ['/api/v1/promo/search'] },
+  { path: '/auth/aktivitas', host: 'app-aktivitas', requests: ['/api/v1/aktivitas/search'] },
+  { path: '/auth/info', host: 'app-info', requests: ['/api/v1/info/search'] },
+  { path: '/auth/notifikasi', host: 'app-notifikasi', requests: ['/api/v1/notifikasi/search'] },
+  { path: '/auth/produk', host: 'app-produk', requests: ['/api/v1/produk/search'] },
+  { path: '/auth/profile', host: 'app-profile', requests: ['/api/v1/lokasi/kabupaten-multi', '/api/v1/distributor/search-multi'] },
+  { path: '/auth/reward', host: 'app-reward', requests: ['/api/v1/reward/search-toko'] },
+  { path: '/auth/point', host: 'app-point', requests: ['/api/v1/reward/search'] },
+];
+
+/** How the network fails: a fault of the server on the screen's requests, or the phone offline. */
+interface FailureKind {
+  name: string;
+  fault?: Omit<Fault, 'path'>;
+  offline?: boolean;
+}
+
+const KINDS: FailureKind[] = [
+  { name: '500 with message', fault: { status: 500 } },
+  { name: '500 empty', fault: { status: 500, body: 'none' } },
+  { name: 'non-JSON', fault: { body: 'non-json' } },
+  { name: 'dropped connection', fault: { body: 'drop' } },
+  // Longer than the browser-test build's request time limit (4 s): the app gives up first.
+  { name: '10 s delay', fault: { latencyMs: 10_000 } },
+  { name: 'offline', offline: true },
+];
+
+/** One row of the walk's table. */
+interface Run {
+  screen: string;
+  kind: string;
+  pageErrors: number;
+  signedOut: boolean;
+  duplicates: number;
+  unreachableNotices: number;
+}
+const table: Run[] = [];
+
+/** Moves inside the app, the way a tap on a link does (no reload of the app). */
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((url) => {
+    history.pushState(null, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Every notice text shown from now on, whether or not it is still on screen. */
+async function recordNotices(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { notices: string[] }).notices = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            seen.push(String((node as HTMLIonToastElement).message ?? ''));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const noticesShown = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
+const hasRecord = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_AUTH);
+
+/** Waits until every request recorded has its answer or its failure. */
+async function settled(requests: Request[], least: number) {
+  await expect.poll(() => requests.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(least);
+  await Promise.all(requests.map((r) => r.response().catch(() => null)));
+}
+
+async function breakNetwork(
+  dev: DevServer,
+  context: BrowserContext,
+  screen: Screen,
+  kind: FailureKind,
+) {
+  if (kind.offline) {
+    await context.setOffline(true);
+    return;
+  }
+  for (const path of [VERIFY, ...screen.requests]) await dev.fault({ ...kind.fault, path });
+}
+
+async function mendNetwork(dev: DevServer, context: BrowserContext) {
+  await context.setOffline(false);
+  await dev.clearFaults();
+}
+
+test.describe('a member screen under each network failure keeps the session', () => {
+  test.describe.configure({ timeout: 180_000 });
+  // The walk's table, by failure kind, for the record of each run.
+  test.afterAll(() => {
+    const rows = [...KINDS.map((k) => k.name), 'all'].map((kind) => {
+      const runs = table.filter((r) => kind === 'all' || r.kind === kind);
+      const total = (f: (r: Run) => number) => runs.reduce((n, r) => n + f(r), 0);
+      return `${kind.padEnd(20)} runs ${runs.length}, page errors ${total((r) => r.pageErrors)}, sign-outs ${total((r) => Number(r.signedOut))}, duplicate requests ${total((r) => r.duplicates)}, "${UNREACHABLE}" shown ${total((r) => r.unreachableNotices)}`;
+    });
+    console.log(`fault walk over ${SCREENS.length} member screens\n${rows.join('\n')}`);
+  });
+
+  for (const screen of SCREENS) {
+    test(screen.path, async ({ page, context, dev }) => {
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await signIn(page);
+      await recordNotices(page);
+      // Beranda is entered from another screen; every other screen from the home screen.
+      const start = screen.path === '/auth/beranda' ? '/auth/faq' : '/auth/beranda';
+      const otherTab = screen.path === '/auth/faq' ? 'profile' : 'FAQ';
+      // One healthy visit first: the screen's code and its one-time requests (a search's
+      // kept first page) are then in place, so each failed visit sends only its own.
+      await navigateInApp(page, screen.path);
+      await expect(page.locator(screen.host)).toBeVisible();
+
+      for (const kind of KINDS) {
+        await test.step(kind.name, async () => {
+          await navigateInApp(page, start);
+          await expect(page).toHaveURL(new RegExp(`${start}$`));
+          const errorsBefore = pageErrors.length;
+          const noticesBefore = (await noticesShown(page)).length;
+          const checks = recordRequests(page, VERIFY);
+          const sent = screen.requests.map((path) => recordRequests(page, path));
+
+          await breakNetwork(dev, context, screen, kind);
+          await navigateInApp(page, screen.path);
+          await settled(checks, 1);
+          for (const requests of sent) await settled(requests, 1);
+
+          // Still in, on the screen, with the stored record.
+          await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
+          await expect(page.locator(screen.host)).toBeVisible();
+          const signedOut = !(await hasRecord(page));
+          const shown = (await noticesShown(page)).slice(noticesBefore);
+          const run: Run = {
+            screen: screen.path,
+            kind: kind.name,
+            pageErrors: pageErrors.length - errorsBefore,
+            signedOut,
+            duplicates: sent.reduce((n, requests) => n + Math.max(0, requests.length - 1), 0),
+            unreachableNotices: shown.filter((n) => n === UNREACHABLE).length,
+          };
+          table.push(run);
+          expect(run).toEqual({ ...run, pageErrors: 0, signedOut: false, duplicates: 0 });
+          expect(shown).not.toContain('Authentikasi Membutuhkan Login Ulang!');
+          expect(run.unreachableNotices).toBeLessThanOrEqual(1);
+
+          // With the server back, the back key and the tab bar lead on inside the member area.
+          await mendNetwork(dev, context);
+          if (screen.path !== '/auth/beranda') {
+            await pressBackKey(page);
+            await expect(page).toHaveURL(/\/auth\/beranda$/);
+          }
+          await page.getByRole('tab', { name: otherTab }).click();
+          await expect(page).toHaveURL(new RegExp(`/auth/${otherTab.toLowerCase()}$`));
+          expect(await hasRecord(page)).toBe(true);
+        });
+      }
+    });
+  }
+
+  test('the unreachable server is told once per outage, not on every screen', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await recordNotices(page);
+    await context.setOffline(true);
+    for (const tab of ['FAQ', 'profile', 'Beranda']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page).toHaveURL(new RegExp(`/auth/${tab.toLowerCase()}$`));
+    }
+    expect((await noticesShown(page)).filter((n) => n === UNREACHABLE)).toHaveLength(1);
+  });
+
+  test('a 401 on the token check still signs out', async ({ page, dev }) => {
+    await signIn(page);
+    await dev.fault({ path: VERIFY, status: 401, body: { message: 'Token tidak valid' } });
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast(page, 'Authentikasi Membutuhkan Login Ulang!')).toBeVisible();
+    expect(await hasRecord(page)).toBe(false);
+  });
+});
+
+test.describe('cold start with a stored record', () => {
+  test('while the server cannot be reached opens the member area', async ({ page }) => {
+    await signIn(page);
+    // Every request to the server fails as without a network; the app itself is installed.
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(page.locator('app-beranda')).toBeVisible();
+    await expect(toast(page, UNREACHABLE)).toHaveCount(1);
+    expect(await hasRecord(page)).toBe(true);
+
+    // Once the server answers again, the next check lets the user on as usual.
+    await page.unroute('**/api/v1/**');
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await expect(page).toHaveURL(/\/auth\/faq$/);
+  });
+
+  test('whose token the server refuses opens login', async ({ page, dev }) => {
+    await signIn(page);
+    await dev.fault({ path: VERIFY, status: 401, body: { message: 'Token tidak valid' } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await hasRecord(page)).toBe(false);
+  });
+
+  test('with nothing stored and no server opens login, as always', async ({ page }) => {
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a points request whose answer is lost', () => {
+  /** The balance the server holds for the demo shop. */
+  async function serverBalance(page: Page): Promise<string> {
+    const login = await page.request.post('/api/v1/auth/login', {
+      data: { username: 'demo', password: DEMO_PASSWORD },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const point = await page.request.get('/api/v1/toko/get-point', {
+      headers: { 'x-access-token': `QORINTOKEN ${token}` },
+    });
+    return String(((await point.json()) as { data: { total_point: unknown } }).data.total_point);
+  }
+
+  test('voucher: the server applied it, the answer was dropped; the balance shown is the server’s', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const shown = page.locator('app-beranda [data-testid="total-point"]');
+    await expect(shown).toHaveText('1250');
+    // The request reaches the server, which redeems the code; its answer never arrives.
+    await page.route('**/api/v1/voucher/create', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    const view = page.locator('app-scanner-view');
+    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
+    await view.getByRole('button', { name: 'Kirim' }).click();
+
+    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    expect(await serverBalance(page)).toBe('1350');
+    await expect(shown).toHaveText('1350');
+    // and on the catalogue, from the stored record
+    await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
+    await expect(page.locator('app-point [data-testid="total-point"]')).toHaveText('1350');
+  });
+});
+
+test.describe('a list whose page failed', () => {
+  test('tries again in place with pull-to-refresh', async ({ page, dev }) => {
+    await signIn(page);
+    await dev.fault({ path: '/api/v1/aktivitas/search', status: 500, times: 1 });
+    await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    const screen = page.locator('app-aktivitas');
+    await expect(screen.locator('app-empty-card')).toBeVisible();
+
+    const retries = recordRequests(page, '/api/v1/aktivitas/search');
+    // The gesture's end, as Ionic's refresher reports it once pulled far enough.
+    await screen.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(screen.locator('ion-card.entry').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
+    expect(retries).toHaveLength(1);
+    // The refresher closes again once the page has come.
+    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});

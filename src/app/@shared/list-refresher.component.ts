@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+
+/**
+ * Pull-to-refresh for a screen's content: place it first inside ion-content. `refresh`
+ * hands the screen a function to call once the reload has ended (answer or failure).
+ */
+@Component({
+  selector: 'app-list-refresher',
+  imports: [IonRefresher, IonRefresherContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { slot: 'fixed' },
+  template: `
+    <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
+      <ion-refresher-content />
+    </ion-refresher>
+  `,
+})
+export class ListRefresherComponent {
+  readonly refresh = output<() => void>();
+
+  protected pulled(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    this.refresh.emit(() => void refresher.complete());
+  }
+}
