@@ -150,38 +150,37 @@ test.describe('installed web app', () => {
     expect(errors).toEqual([]);
   });
 
-  // Marked as failing while a token check that gets no answer still signs the user out:
-  // offline, the login guard then clears the stored sign-in and the start ends on the
-  // login screen. Once such a check keeps the sign-in, this becomes a plain test().
-  test.fail(
-    'with a stored sign-in an offline start reaches the member area; every tab and a list never opened render',
-    async ({ page, context }) => {
-      await signIn(page);
-      await untilOfflineReady(page);
-      const errors = collectErrors(page);
+  // A token check that gets no answer keeps the stored sign-in, so the start goes on into
+  // the member area from the kept files.
+  test('with a stored sign-in an offline start reaches the member area; every tab and a list never opened render', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await untilOfflineReady(page);
+    const errors = collectErrors(page);
 
-      await context.setOffline(true);
-      await page.reload();
-      await expect(page.locator('app-beranda ion-toolbar')).toBeVisible();
-      await expect(page).toHaveURL(/\/auth\/beranda$/);
-      for (const [tab, host] of [
-        ['faq', 'app-faq'],
-        ['profile', 'app-profile'],
-        ['beranda', 'app-beranda'],
-      ]) {
-        await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-        await expect(page.locator(`${host} ion-toolbar`)).toBeVisible();
-      }
-      await page.locator('app-beranda').getByRole('button', { name: 'Reward' }).click();
-      await expect(page.locator('app-reward ion-toolbar')).toBeVisible();
-      expect(errors).toEqual([]);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('app-beranda ion-toolbar')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    for (const [tab, host] of [
+      ['faq', 'app-faq'],
+      ['profile', 'app-profile'],
+      ['beranda', 'app-beranda'],
+    ]) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await expect(page.locator(`${host} ion-toolbar`)).toBeVisible();
+    }
+    await page.locator('app-beranda').getByRole('button', { name: 'Reward' }).click();
+    await expect(page.locator('app-reward ion-toolbar')).toBeVisible();
+    expect(errors).toEqual([]);
 
-      await context.setOffline(false);
-      await page.locator('ion-tab-button[tab="faq"]').click();
-      await expect(page.locator('app-faq .rows .line').first()).toBeVisible();
-      expect(errors).toEqual([]);
-    },
-  );
+    await context.setOffline(false);
+    await page.locator('ion-tab-button[tab="faq"]').click();
+    await expect(page.locator('app-faq .rows .line').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 
   test('a new version found while a form is half typed is announced, and the form keeps its values until the user reloads', async ({
     page,

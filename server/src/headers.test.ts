@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ beforeAll(async () => {
   // The app's own index.html, as the build leaves it for the server on this machine.
   dir = mkdtempSync(join(tmpdir(), 'qorin-headers-'));
   copyFileSync(new URL('../../src/index.html', import.meta.url), join(dir, 'index.html'));
+  writeFileSync(join(dir, 'app-worker.js'), "importScripts('./ngsw-worker.js');");
   c = await client({ appDir: dir });
   appPolicy = String((await c.request('GET', '/')).headers['content-security-policy']);
 });
@@ -61,6 +62,12 @@ describe('safety headers', () => {
       const answer = await c.request('GET', url);
       expect(answer.headers['content-security-policy'], url).toBe(RESOURCE_POLICY);
     }
+  });
+
+  it('give the service worker the app policy, so it may import and fetch the app files', async () => {
+    const worker = await c.request('GET', '/app-worker.js');
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-security-policy']).toBe(appPolicy);
   });
 
   it('give the app the policy of its index.html, framed by nobody', async () => {

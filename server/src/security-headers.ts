@@ -36,12 +36,12 @@ export function securityHeaders(app: FastifyInstance, staticApp: StaticApp): voi
   const appPolicy = `${(index && metaPolicy(index.raw.toString('utf8'))) ?? MINIMAL_APP_POLICY}; ${HEADER_ONLY}`;
   app.addHook('onSend', async (_request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
+    // A script's own policy binds it only when it runs as a worker: the service worker
+    // imports Angular's worker and fetches the app's files, so it needs the app's policy.
+    const runsAsApp = type.startsWith('text/html') || type.startsWith('text/javascript');
     reply
       .headers(COMMON)
-      .header(
-        'Content-Security-Policy',
-        type.startsWith('text/html') ? appPolicy : RESOURCE_POLICY,
-      );
+      .header('Content-Security-Policy', runsAsApp ? appPolicy : RESOURCE_POLICY);
   });
 }
 
