@@ -1,26 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { expect, openLogin, submitLogin, test, toast } from './support/app';
+import { collectErrors, expect, openLogin, submitLogin, test, toast } from './support/app';
 import { recordRequests, tokenChecks } from './support/requests';
-
-/**
- * Console errors and uncaught exceptions of the page. The browser itself logs every
- * refused request ("Failed to load resource: … 401"); those are the server's answers
- * the app expects, not faults of the app, and are left out.
- */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (
-      /^Failed to load resource: the server responded with a status of 4\d\d/.test(message.text())
-    )
-      return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return errors;
-}
 
 /** The look of a notice toast: where it sits, its colour and its text colour. */
 function noticeLook(page: Page, text: string) {

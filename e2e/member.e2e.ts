@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { Page, chromium, devices } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { LOGO, collectErrors, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
 import { bodiesTo, recordRequests } from './support/requests';
@@ -54,10 +55,15 @@ test.describe('member shell', () => {
     await expect(balance(page)).toHaveText('1350');
   });
 
-  test('cancelling the scanner sends nothing and shows nothing', async ({ page }) => {
+  test('cancelling the scanner sends nothing and shows nothing; the view reads "Kirim" and "Batal" with a clean console', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
     const sent = recordRequests(page, (url) => url.href.includes('/api/v1/voucher/'));
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     const view = page.locator('app-scanner-view');
+    await expect(view.getByText('Kamera tidak tersedia')).toBeVisible();
+    expect(await renderedButtonTexts(view, 'ion-button')).toEqual(['Kirim', 'Batal']);
     await view.getByLabel('Kode voucher').fill('QRN-2500-BBBB');
     await view.getByRole('button', { name: 'Batal' }).click();
     await expect(view).toHaveCount(0);
@@ -65,6 +71,7 @@ test.describe('member shell', () => {
     expect(sent).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(balance(page)).toHaveText('1250');
+    expect(errors).toEqual([]);
   });
 
   test('the tab bar: five slots, "Scan" does nothing, "Support" opens the chat outside the app', async ({

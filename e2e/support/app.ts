@@ -114,3 +114,22 @@ export async function signIn(page: Page, username = 'demo', password = DEMO_PASS
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
+
+/**
+ * Console errors and uncaught exceptions of the page. The browser itself logs every
+ * refused request ("Failed to load resource: … 401"); those are the server's answers
+ * the app expects, not faults of the app, and are left out.
+ */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (
+      /^Failed to load resource: the server responded with a status of 4\d\d/.test(message.text())
+    )
+      return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
