@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFaults } from './support/a11y';
 import { collectErrors, expect, openLogin, submitLogin, test, toast } from './support/app';
+import { answerDialog } from './support/ionic';
 import { recordRequests, tokenChecks } from './support/requests';
 
 /** The look of a notice toast: where it sits, its colour and its text colour. */
@@ -13,6 +15,26 @@ function noticeLook(page: Page, text: string) {
       color: el.color,
       textColor: message ? getComputedStyle(message).color : null,
     };
+  });
+}
+
+/**
+ * Presents one notice toast of every kind, styled as AppComponent makes them (its unit
+ * test checks the options it passes), and leaves them open.
+ */
+async function presentNotices(page: Page) {
+  await page.evaluate(async () => {
+    for (const kind of ['success', 'secondary', 'danger']) {
+      const el = document.createElement('ion-toast');
+      Object.assign(el, {
+        message: `Pesan ${kind}`,
+        color: kind,
+        position: 'top',
+        cssClass: 'app-notice',
+      });
+      document.querySelector('ion-app')?.appendChild(el);
+      await el.present();
+    }
   });
 }
 
@@ -54,20 +76,18 @@ test.describe('app core', () => {
     page,
   }) => {
     await openLogin(page);
-    // Toasts styled as AppComponent makes them (its unit test checks the options it passes).
-    const colours = await page.evaluate(async () => {
-      const result: Record<string, string> = {};
-      for (const kind of ['success', 'secondary', 'danger']) {
-        const el = document.createElement('ion-toast');
-        Object.assign(el, { message: kind, color: kind, cssClass: 'app-notice', duration: 0 });
-        document.querySelector('ion-app')?.appendChild(el);
-        await el.present();
-        const message = el.shadowRoot?.querySelector('.toast-message');
-        result[kind] = message ? getComputedStyle(message).color : 'none';
-        await el.dismiss();
-      }
-      return result;
-    });
+    await presentNotices(page);
+    const colours = await page.locator('ion-toast.app-notice').evaluateAll((toasts) =>
+      Object.fromEntries(
+        toasts.map((el) => {
+          const message = el.shadowRoot?.querySelector('.toast-message');
+          return [
+            (el as HTMLIonToastElement).color,
+            message ? getComputedStyle(message).color : 'none',
+          ];
+        }),
+      ),
+    );
     const white = 'rgb(255, 255, 255)';
     expect(colours).toEqual({ success: white, secondary: white, danger: white });
   });
@@ -101,5 +121,49 @@ test.describe('app core', () => {
     // Nothing readable in storage: the record is kept encrypted.
     const stored = await page.evaluate(() => localStorage.getItem('STORAGE-AUTH'));
     expect(stored).not.toContain(token);
+  });
+});
+
+test.describe('accessibility of what the root component presents', () => {
+  test('notices of every kind, the loading overlay and a confirmation dialog pass the whole-page check', async ({
+    page,
+  }) => {
+    // Holds the overlay's self-closing timer (1000 ms, and Ionic's 10 more) until released,
+    // so the check sees the overlay.
+    await page.addInitScript(() => {
+      const schedule = window.setTimeout.bind(window);
+      const held: (() => void)[] = [];
+      const release = () => held.splice(0).forEach((fn) => schedule(fn, 0));
+      Object.assign(window, { releaseOverlay: release });
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms === 1010 && typeof fn === 'function') {
+          held.push(() => fn(...args));
+          return 0;
+        }
+        return schedule(fn, ms, ...args);
+      }) as typeof window.setTimeout;
+    });
+    await openLogin(page);
+    await presentNotices(page);
+    await expectNoSeriousA11yFaults(page, { state: 'login under a notice of every kind' });
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) =>
+        Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())),
+      );
+
+    await submitLogin(page);
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAccessibleName('Memuat');
+    await expectNoSeriousA11yFaults(page, { state: 'home under the loading overlay' });
+    await page.evaluate(() => (window as unknown as { releaseOverlay(): void }).releaseOverlay());
+    await expect(overlay).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'profile' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectNoSeriousA11yFaults(page, { state: 'profile with the logout dialog' });
+    await answerDialog(page, 'Batal');
   });
 });

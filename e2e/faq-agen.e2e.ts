@@ -241,7 +241,7 @@ test('both screens have no serious accessibility faults at 360 px', async ({ pag
     await page.goto(s.path);
     await lines(page, s).first().click();
     await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
-    await expectNoSeriousA11yFaults(page, { include: s.host });
+    await expectNoSeriousA11yFaults(page, { state: s.host });
     await expectNoSidewaysOverflow(page, `${s.host} ion-content .rows`);
   }
 });

@@ -194,7 +194,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
     ]) {
       await page.goto(path);
       await expect(page.locator(`${host} ${card}`).first()).toBeVisible();
-      await expectNoSeriousA11yFaults(page, { include: host });
+      await expectNoSeriousA11yFaults(page, { state: host });
       await expectNoSidewaysOverflow(page, `${host} ion-card >> nth=0`);
     }
   });

@@ -280,10 +280,10 @@ test.describe('accessibility', () => {
   }) => {
     await signIn(page);
     await expect(page.locator('app-beranda .promo-slides swiper-slide button')).toHaveCount(4);
-    await expectNoSeriousA11yFaults(page, { include: 'app-auth' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-auth' });
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
-    await expectNoSeriousA11yFaults(page, { include: 'app-scanner-view' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
   });
 });

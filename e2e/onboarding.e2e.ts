@@ -184,7 +184,7 @@ test('the onboarding screens pass an accessibility check on a narrow phone', asy
         await expect(page.locator('.distributor-row')).toHaveCount(2);
       }
       // Faults of every impact count here, not only the serious ones.
-      await expectNoSeriousA11yFaults(page, { include: screen, from: 'minor' });
+      await expectNoSeriousA11yFaults(page, { state: screen, from: 'minor' });
       await expectNoSidewaysOverflow(page);
     });
   }

@@ -187,11 +187,11 @@ test.describe('point catalogue and exchange', () => {
   test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
     await useNarrowPhone(page);
     await openCatalogue(page);
-    await expectNoSeriousA11yFaults(page, { include: 'app-point' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-point' });
     // Nothing runs off the side of a narrow phone.
     await expectNoSidewaysOverflow(page, 'app-point .rewards');
     await openReward(page, CHEAP.title);
-    await expectNoSeriousA11yFaults(page, { include: 'app-point-detail' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-point-detail' });
     await expectNoSidewaysOverflow(page, 'app-point-detail .heading');
   });
 });
