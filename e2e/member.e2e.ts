@@ -8,6 +8,7 @@ import { LOGO, collectErrors, expect, pressBackKey, signIn, test, toast } from '
 import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
+import { expectTapArea } from './support/layout';
 import { bodiesTo, recordRequests } from './support/requests';
 
 /** The balance shown on the home screen. */
@@ -285,5 +286,17 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
     await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
+  });
+
+  test('the small controls of home and rewards take a tap over 44 × 44 px', async ({ page }) => {
+    await signIn(page);
+    const home = page.locator('app-beranda');
+    await expectTapArea(home.getByRole('button', { name: 'Tukar Point' }));
+    const more = home.getByRole('button', { name: 'Go to detail' });
+    await expect(more).toHaveCount(2);
+    for (const button of await more.all()) await expectTapArea(button);
+
+    await page.goto('/auth/reward');
+    await expectTapArea(page.getByRole('button', { name: 'Copy JNE0012345678' }));
   });
 });

@@ -11,7 +11,7 @@ import {
   toast,
 } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
-import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
+import { expectNoSidewaysOverflow, expectTapArea, useNarrowPhone } from './support/layout';
 import { recordRequests } from './support/requests';
 
 test('a new shop registers with two distributors, confirms its code and enters', async ({
@@ -178,10 +178,15 @@ test('the onboarding screens pass an accessibility check on a narrow phone', asy
     await test.step(path, async () => {
       await page.goto(path);
       await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      if (path === '/login') {
+        for (const name of ['Belum Punya Akun? Daftar', 'Lupa Password'])
+          await expectTapArea(page.getByRole('button', { name }));
+      }
       if (path === '/daftar') {
         // Two rows, so the remove buttons are there too.
         await page.getByRole('button', { name: 'Tambah Distributor' }).click();
         await expect(page.locator('.distributor-row')).toHaveCount(2);
+        await expectTapArea(page.getByRole('button', { name: 'Hapus Data Distributor 1' }));
       }
       // Faults of every impact count here, not only the serious ones.
       await expectNoSeriousA11yFaults(page, { state: screen, from: 'minor' });
