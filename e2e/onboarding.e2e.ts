@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import {
   DEMO_PASSWORD,
@@ -14,31 +16,20 @@ import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, expectTapArea, useNarrowPhone } from './support/layout';
 import { recordRequests } from './support/requests';
 
-test('a new shop registers with two distributors, confirms its code and enters', async ({
-  page,
-  dev,
-}) => {
-  await openLogin(page);
-  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
-  await expect(page).toHaveURL(/\/daftar$/);
-
+/**
+ * Fills the registration form shown with a new shop "Toko Baru Jaya" of user "wati" and
+ * one distributor row with a listed agent; `password` goes into both password fields
+ * (none: both stay untouched).
+ */
+async function fillRegistration(page: Page, password?: string) {
   await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
   await chooseOption(page, page.locator('ion-select[name="id_provinsi"]'), 'DKI Jakarta');
   await chooseOption(page, page.locator('ion-select[name="id_kab_kota"]'), 'Kota Jakarta Pusat');
   await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5\nRT 02');
-  for (const [name, value] of [
-    ['kd_pos', '10110'],
-    ['no_tlp', '021555'],
-    ['nama_pemilik', 'Wati'],
-    ['no_hp_pemilik', '0811111'],
-    ['no_hp_pic', '0822222'],
-    ['user_no_hp', '0833333'],
-    ['user_email', 'wati@contoh.test'],
-    ['user_username', 'wati'],
-    ['user_password', 'rahasia1'],
-    ['user_repassword', 'rahasia1'],
-  ]) {
-    await page.locator(`input[name="${name}"]`).fill(value);
+  await fillTexts(page);
+  if (password !== undefined) {
+    await page.locator('input[name="user_password"]').fill(password);
+    await page.locator('input[name="user_repassword"]').fill(password);
   }
 
   const rows = page.locator('app-distributor-rows .distributor-row');
@@ -49,6 +40,38 @@ test('a new shop registers with two distributors, confirms its code and enters',
   await chooseOption(page, first.nth(2), /^\s*Agen : (?!Other)/);
   // The agent's contact person is copied in.
   await expect(page.locator('input[name="nama_kontak_person_0"]')).not.toHaveValue('');
+}
+
+/** Types the registration's one-line shop and user fields. */
+async function fillTexts(page: Page) {
+  for (const [name, value] of [
+    ['kd_pos', '10110'],
+    ['no_tlp', '021555'],
+    ['nama_pemilik', 'Wati'],
+    ['no_hp_pemilik', '0811111'],
+    ['no_hp_pic', '0822222'],
+    ['user_no_hp', '0833333'],
+    ['user_email', 'wati@contoh.test'],
+    ['user_username', 'wati'],
+  ]) {
+    await page.locator(`input[name="${name}"]`).fill(value);
+  }
+}
+
+/** Opens the registration screen from the login screen. */
+async function openDaftar(page: Page) {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+  await expect(page).toHaveURL(/\/daftar$/);
+}
+
+test('a new shop registers with two distributors, confirms its code and enters', async ({
+  page,
+  dev,
+}) => {
+  await openDaftar(page);
+  await fillRegistration(page, 'rahasia1');
+  const rows = page.locator('app-distributor-rows .distributor-row');
 
   await page.getByRole('button', { name: 'Tambah Distributor' }).click();
   await expect(rows).toHaveCount(2);
@@ -155,16 +178,99 @@ test('a wrong verification code shows the server message and stays', async ({ pa
   await expect(page.locator('input[name="unique_number"]')).toHaveValue('999999999');
 });
 
-test('the back key on the registration screen returns to login without a history entry', async ({
-  page,
-}) => {
+for (const { screen, path, open } of [
+  {
+    screen: 'registration',
+    path: /\/daftar$/,
+    open: (page: Page) => page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click(),
+  },
+  {
+    screen: 'password reset',
+    path: /\/lupa-password$/,
+    open: (page: Page) => page.getByRole('button', { name: 'Lupa Password' }).click(),
+  },
+  {
+    screen: 'verification code',
+    path: /\/unique-number$/,
+    open: (page: Page) => submitLogin(page, 'baru'),
+  },
+]) {
+  test(`the back key on the ${screen} screen returns to login without a history entry`, async ({
+    page,
+    dev,
+  }) => {
+    await openLogin(page);
+    await open(page);
+    await expect(page).toHaveURL(path);
+    const entries = await page.evaluate(() => history.length);
+    // A stored sign-in that the server no longer accepts: the login screen stays.
+    await dev.fault({ path: '/api/v1/auth/verify', status: 401, times: 1 });
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+}
+
+test.describe('registration', () => {
+  test('both password fields left untouched go as empty texts', async ({ page }) => {
+    await openDaftar(page);
+    await fillRegistration(page);
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    const sent = page.waitForRequest('**/api/v1/auth/daftar');
+    await answerDialog(page, 'Ok');
+    expect((await sent).postDataJSON()).toMatchObject({ user_password: '', user_repassword: '' });
+  });
+
+  test('every entry starts with one fresh distributor row', async ({ page }) => {
+    await openDaftar(page);
+    const rows = page.locator('app-distributor-rows .distributor-row');
+    await page.locator('input[name="keterangan_0"]').fill('Grosir lama');
+    await page.getByRole('button', { name: 'Tambah Distributor' }).click();
+    await expect(rows).toHaveCount(2);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+    await expect(page).toHaveURL(/\/daftar$/);
+    await expect(rows).toHaveCount(1);
+    await expect(page.locator('input[name="keterangan_0"]')).toHaveValue('');
+  });
+
+  test('without the province list there is no province to choose and every try is refused', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({ method: 'GET', path: '/api/v1/lokasi/provinsi', status: 500, times: 1 });
+    const sent = recordRequests(page, (url) => url.pathname === '/api/v1/auth/daftar');
+    await openDaftar(page);
+    await expect(toast(page, /Gangguan uji/)).toBeVisible();
+    await expect(page.locator('ion-select[name="id_provinsi"]')).toHaveCount(0);
+    await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
+    await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5');
+    await fillTexts(page);
+    const daftar = page.getByRole('button', { name: 'Daftar', exact: true });
+    await daftar.click();
+    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(1);
+    await daftar.click();
+    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+test('the password shown on login stays shown after a visit to registration', async ({ page }) => {
   await openLogin(page);
+  const password = page.locator('app-login input[name="password"]');
+  await page.getByRole('button', { name: 'Tampilkan Password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+
   await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
   await expect(page).toHaveURL(/\/daftar$/);
-  const entries = await page.evaluate(() => history.length);
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(page.getByRole('button', { name: 'Sembunyikan Password' })).toBeVisible();
 });
 
 test('the onboarding screens pass an accessibility check on a narrow phone', async ({ page }) => {
