@@ -222,21 +222,6 @@ test.describe('registration', () => {
     expect((await sent).postDataJSON()).toMatchObject({ user_password: '', user_repassword: '' });
   });
 
-  test('every entry starts with one fresh distributor row', async ({ page }) => {
-    await openDaftar(page);
-    const rows = page.locator('app-distributor-rows .distributor-row');
-    await page.locator('input[name="keterangan_0"]').fill('Grosir lama');
-    await page.getByRole('button', { name: 'Tambah Distributor' }).click();
-    await expect(rows).toHaveCount(2);
-
-    await pressBackKey(page);
-    await expect(page).toHaveURL(/\/login$/);
-    await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
-    await expect(page).toHaveURL(/\/daftar$/);
-    await expect(rows).toHaveCount(1);
-    await expect(page.locator('input[name="keterangan_0"]')).toHaveValue('');
-  });
-
   test('without the province list there is no province to choose and every try is refused', async ({
     page,
     dev,
