@@ -255,7 +255,10 @@ test('the password shown on login stays shown after a visit to registration', as
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/login$/);
   await expect(password).toHaveAttribute('type', 'text');
-  await expect(page.getByRole('button', { name: 'Sembunyikan Password' })).toBeVisible();
+  // The screen's model kept its state too: the next press hides the password.
+  await page.getByRole('button', { name: 'Sembunyikan Password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Tampilkan Password' })).toBeVisible();
 });
 
 test('the onboarding screens pass an accessibility check on a narrow phone', async ({ page }) => {
