@@ -18,13 +18,15 @@ function noticeLook(page: Page, text: string) {
   });
 }
 
+const NOTICE_KINDS = ['success', 'secondary', 'danger'];
+
 /**
- * Presents one notice toast of every kind, styled as AppComponent makes them (its unit
+ * Presents a notice toast of each kind given, styled as AppComponent makes them (its unit
  * test checks the options it passes), and leaves them open.
  */
-async function presentNotices(page: Page) {
-  await page.evaluate(async () => {
-    for (const kind of ['success', 'secondary', 'danger']) {
+async function presentNotices(page: Page, kinds = NOTICE_KINDS) {
+  await page.evaluate(async (kinds) => {
+    for (const kind of kinds) {
       const el = document.createElement('ion-toast');
       Object.assign(el, {
         message: `Pesan ${kind}`,
@@ -35,7 +37,7 @@ async function presentNotices(page: Page) {
       document.querySelector('ion-app')?.appendChild(el);
       await el.present();
     }
-  });
+  }, kinds);
 }
 
 test.describe('app core', () => {
@@ -144,13 +146,13 @@ test.describe('accessibility of what the root component presents', () => {
       }) as typeof window.setTimeout;
     });
     await openLogin(page);
-    await presentNotices(page);
-    await expectNoSeriousA11yFaults(page, { state: 'login under a notice of every kind' });
-    await page
-      .locator('ion-toast')
-      .evaluateAll((toasts) =>
-        Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())),
-      );
+    // One at a time: toasts at the top lie over each other, and the check reads only the top one.
+    for (const kind of NOTICE_KINDS) {
+      await presentNotices(page, [kind]);
+      await expectNoSeriousA11yFaults(page, { state: `login under a ${kind} notice` });
+      await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
 
     await submitLogin(page);
     const overlay = page.locator('ion-loading');
