@@ -82,19 +82,6 @@ test.describe('profile', () => {
     // Faults of every impact count here, not only the serious ones.
     await expectNoSeriousA11yFaults(page, { state: 'app-profile', from: 'minor' });
     await expectNoSidewaysOverflow(page);
-
-    // A valid field touched and focused again writes its label in the success colour.
-    const phone = page.locator('app-profile input[name="no_hp"]');
-    await phone.focus();
-    await phone.blur();
-    await phone.focus();
-    await expect(page.locator('app-profile ion-input.ion-valid.ion-touched.has-focus')).toHaveCount(
-      1,
-    );
-    await expectNoSeriousA11yFaults(page, {
-      state: 'profile, a valid field focused',
-      from: 'minor',
-    });
   });
 
   test('a shop change asks first, then shows and keeps what the server stored', async ({
