@@ -20,7 +20,10 @@ describe('statusBadge', () => {
 
 describe('phoneLocales', () => {
   it.each([
-    [['id-ID', 'en-US'], ['id-ID', 'en-US']],
+    [
+      ['id-ID', 'en-US'],
+      ['id-ID', 'en-US'],
+    ],
     // Older Android phones: the old code for Indonesian, and an underscore.
     [['in_ID'], ['id-ID']],
     [['no language', 'nl-NL'], ['nl-NL']],
