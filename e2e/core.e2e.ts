@@ -150,7 +150,11 @@ test.describe('accessibility of what the root component presents', () => {
     for (const kind of NOTICE_KINDS) {
       await presentNotices(page, [kind]);
       await expectNoSeriousA11yFaults(page, { state: `login under a ${kind} notice` });
-      await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+      // Made by hand, so no controller takes it out of the page after it closes.
+      await page.locator('ion-toast').evaluate(async (t: HTMLIonToastElement) => {
+        await t.dismiss();
+        t.remove();
+      });
       await expect(page.locator('ion-toast')).toHaveCount(0);
     }
 
