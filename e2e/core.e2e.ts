@@ -172,4 +172,28 @@ test.describe('accessibility of what the root component presents', () => {
     await expectNoSeriousA11yFaults(page, { state: 'profile with the logout dialog' });
     await answerDialog(page, 'Batal');
   });
+
+  test('keyboard focus shows a clear ring on fields and buttons', async ({ page }) => {
+    await openLogin(page);
+    const ring = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await page.locator('input[name="username"]').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('input[name="password"]')).toBeFocused();
+    expect(await ring('app-login ion-input:has(input[name="password"])')).toBe('solid 3px');
+    await page.keyboard.press('Tab');
+    // The eye button: Ionic marks a button that has keyboard focus.
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement?.closest('ion-button');
+      const style = el ? getComputedStyle(el) : null;
+      return [
+        el?.closest('app-password-field') !== null,
+        `${style?.outlineStyle} ${style?.outlineWidth}`,
+      ];
+    });
+    expect(focused).toEqual([true, 'solid 3px']);
+  });
 });
