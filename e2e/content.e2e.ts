@@ -122,9 +122,9 @@ test.describe('promotions and news', () => {
 
   test('the list and detail screens have no serious accessibility faults', async ({ page }) => {
     await openList(page, '/auth/promo');
-    await expectNoSeriousA11yFaults(page, { include: 'app-promo' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-promo' });
     await page.getByRole('button', { name: /#1$/ }).click();
     await expect(page.locator('app-promo-detail .title')).toHaveText(/#1$/);
-    await expectNoSeriousA11yFaults(page, { include: 'app-promo-detail' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-promo-detail' });
   });
 });

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFaults } from './support/a11y';
 import { expect, LOGO, openLogin, submitLogin, test, toast } from './support/app';
+import { answerDialog } from './support/ionic';
 import { collectErrors } from './support/page-errors';
 import { recordRequests, tokenChecks } from './support/requests';
 
@@ -15,6 +17,28 @@ function noticeLook(page: Page, text: string) {
       textColor: message ? getComputedStyle(message).color : null,
     };
   });
+}
+
+const NOTICE_KINDS = ['success', 'secondary', 'danger'];
+
+/**
+ * Presents a notice toast of each kind given, styled as AppComponent makes them (its unit
+ * test checks the options it passes), and leaves them open.
+ */
+async function presentNotices(page: Page, kinds = NOTICE_KINDS) {
+  await page.evaluate(async (kinds) => {
+    for (const kind of kinds) {
+      const el = document.createElement('ion-toast');
+      Object.assign(el, {
+        message: `Pesan ${kind}`,
+        color: kind,
+        position: 'top',
+        cssClass: 'app-notice',
+      });
+      document.querySelector('ion-app')?.appendChild(el);
+      await el.present();
+    }
+  }, kinds);
 }
 
 test.describe('app core', () => {
@@ -82,20 +106,18 @@ test.describe('app core', () => {
     page,
   }) => {
     await openLogin(page);
-    // Toasts styled as AppComponent makes them (its unit test checks the options it passes).
-    const colours = await page.evaluate(async () => {
-      const result: Record<string, string> = {};
-      for (const kind of ['success', 'secondary', 'danger']) {
-        const el = document.createElement('ion-toast');
-        Object.assign(el, { message: kind, color: kind, cssClass: 'app-notice', duration: 0 });
-        document.querySelector('ion-app')?.appendChild(el);
-        await el.present();
-        const message = el.shadowRoot?.querySelector('.toast-message');
-        result[kind] = message ? getComputedStyle(message).color : 'none';
-        await el.dismiss();
-      }
-      return result;
-    });
+    await presentNotices(page);
+    const colours = await page.locator('ion-toast.app-notice').evaluateAll((toasts) =>
+      Object.fromEntries(
+        toasts.map((el) => {
+          const message = el.shadowRoot?.querySelector('.toast-message');
+          return [
+            (el as HTMLIonToastElement).color,
+            message ? getComputedStyle(message).color : 'none',
+          ];
+        }),
+      ),
+    );
     const white = 'rgb(255, 255, 255)';
     expect(colours).toEqual({ success: white, secondary: white, danger: white });
   });
@@ -161,4 +183,76 @@ test('the app runs under its content policy, which refuses an inline script', as
       }),
   );
   expect(outcome).toBe('refused');
+});
+
+test.describe('accessibility of what the root component presents', () => {
+  test('notices of every kind, the loading overlay and a confirmation dialog pass the whole-page check', async ({
+    page,
+  }) => {
+    // Holds the overlay's self-closing timer (1000 ms, and Ionic's 10 more) until released,
+    // so the check sees the overlay.
+    await page.addInitScript(() => {
+      const schedule = window.setTimeout.bind(window);
+      const held: (() => void)[] = [];
+      const release = () => held.splice(0).forEach((fn) => schedule(fn, 0));
+      Object.assign(window, { releaseOverlay: release });
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms === 1010 && typeof fn === 'function') {
+          held.push(() => fn(...args));
+          return 0;
+        }
+        return schedule(fn, ms, ...args);
+      }) as typeof window.setTimeout;
+    });
+    await openLogin(page);
+    // One at a time: toasts at the top lie over each other, and the check reads only the top one.
+    for (const kind of NOTICE_KINDS) {
+      await presentNotices(page, [kind]);
+      await expectNoSeriousA11yFaults(page, { state: `login under a ${kind} notice` });
+      // Made by hand, so no controller takes it out of the page after it closes.
+      await page.locator('ion-toast').evaluate(async (t: HTMLIonToastElement) => {
+        await t.dismiss();
+        t.remove();
+      });
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+
+    await submitLogin(page);
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAccessibleName('Memuat');
+    await expectNoSeriousA11yFaults(page, { state: 'home under the loading overlay' });
+    await page.evaluate(() => (window as unknown as { releaseOverlay(): void }).releaseOverlay());
+    await expect(overlay).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'profile' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectNoSeriousA11yFaults(page, { state: 'profile with the logout dialog' });
+    await answerDialog(page, 'Batal');
+  });
+
+  test('keyboard focus shows a clear ring on fields and buttons', async ({ page }) => {
+    await openLogin(page);
+    const ring = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await page.locator('input[name="username"]').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('input[name="password"]')).toBeFocused();
+    expect(await ring('app-login ion-input:has(input[name="password"])')).toBe('solid 3px');
+    await page.keyboard.press('Tab');
+    // The eye button: Ionic marks a button that has keyboard focus.
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement?.closest('ion-button');
+      const style = el ? getComputedStyle(el) : null;
+      return [
+        el?.closest('app-password-field') !== null,
+        `${style?.outlineStyle} ${style?.outlineWidth}`,
+      ];
+    });
+    expect(focused).toEqual([true, 'solid 3px']);
+  });
 });

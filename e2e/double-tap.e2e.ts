@@ -65,7 +65,7 @@ const ACTIONS: Action[] = [
     confirms: true,
     ready: async (page) => {
       await page.goto('/daftar');
-      await fillRegistration(page);
+      await fillRegistration(page, 'rahasia1');
       return page.getByRole('button', { name: 'Daftar', exact: true });
     },
     ended: (page) => expect(page).toHaveURL(/\/login$/),

@@ -28,10 +28,15 @@ async function search(page: Page, s: Screen, text: string) {
   await searchInput(page, s).fill(text);
 }
 
-/** Presses the search bar's cancel button (shown while the bar has the focus). */
+/**
+ * Presses the search bar's cancel button, found as a user finds it: shown while the bar
+ * has the focus, a button named "Batal".
+ */
 async function cancel(page: Page, s: Screen) {
   await searchInput(page, s).focus();
-  await page.locator(`${s.host} ion-searchbar .searchbar-cancel-button`).click();
+  const button = page.locator(s.host).getByRole('button', { name: 'Batal', exact: true });
+  await expect(button).toBeVisible();
+  await button.click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -241,7 +246,7 @@ test('both screens have no serious accessibility faults at 360 px', async ({ pag
     await page.goto(s.path);
     await lines(page, s).first().click();
     await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
-    await expectNoSeriousA11yFaults(page, { include: s.host });
+    await expectNoSeriousA11yFaults(page, { state: s.host });
     await expectNoSidewaysOverflow(page, `${s.host} ion-content .rows`);
   }
 });

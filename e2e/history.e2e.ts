@@ -63,7 +63,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
 
     // The newest exchange: with its reward, no courier or code yet.
     const newest = exchanges(page).first();
-    await expect(valueOf(newest, 'Ditukar pada')).toHaveText('28 Jul 2025 16.15.00');
+    await expect(valueOf(newest, 'Ditukar pada')).toHaveText('28 Jul 2025, 16.15.00');
     await expect(valueOf(newest, 'Kurir')).toHaveText('-');
     await expect(valueOf(newest, 'Kode Tracking')).toHaveText('-');
     await expect(newest.getByRole('button', { name: /^Copy/ })).toHaveCount(0);
@@ -72,14 +72,14 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
       /\/image\/reward-\d+-banner\.svg$/,
     );
 
-    // A record without its reward: the logo, and the date as the server sent it.
+    // A record without its reward: the logo, and the date written like every other.
     const bare = exchanges(page).nth(1);
     await expect(bare.locator('img.banner')).toHaveAttribute('src', LOGO);
-    await expect(valueOf(bare, 'Ditukar pada')).toHaveText('2025-07-26T09:15:00.000Z');
+    await expect(valueOf(bare, 'Ditukar pada')).toHaveText('26 Jul 2025, 16.15.00');
 
     const shipped = exchangeWith(page, 'JNE0012345678');
     await expect(valueOf(shipped, 'Kurir')).toHaveText('JNE');
-    await expect(valueOf(shipped, 'Ditukar pada')).toHaveText('24 Jul 2025 16.15.00');
+    await expect(valueOf(shipped, 'Ditukar pada')).toHaveText('24 Jul 2025, 16.15.00');
     await expect(shipped.getByRole('button', { name: 'Copy JNE0012345678' })).toBeVisible();
     // A courier without a code yet.
     const noCode = exchanges(page).nth(3);
@@ -194,7 +194,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
     ]) {
       await page.goto(path);
       await expect(page.locator(`${host} ${card}`).first()).toBeVisible();
-      await expectNoSeriousA11yFaults(page, { include: host });
+      await expectNoSeriousA11yFaults(page, { state: host });
       await expectNoSidewaysOverflow(page, `${host} ion-card >> nth=0`);
     }
   });

@@ -5,8 +5,11 @@ import { Page, chromium, devices } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { collectErrors } from './support/page-errors';
+import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
+import { expectTapArea } from './support/layout';
 import { bodiesTo, recordRequests } from './support/requests';
 
 /** The balance shown on the home screen. */
@@ -54,10 +57,15 @@ test.describe('member shell', () => {
     await expect(balance(page)).toHaveText('1350');
   });
 
-  test('cancelling the scanner sends nothing and shows nothing', async ({ page }) => {
+  test('cancelling the scanner sends nothing and shows nothing; the view reads "Kirim" and "Batal" with a clean console', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
     const sent = recordRequests(page, (url) => url.href.includes('/api/v1/voucher/'));
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     const view = page.locator('app-scanner-view');
+    await expect(view.getByText('Kamera tidak tersedia')).toBeVisible();
+    expect(await renderedButtonTexts(view, 'ion-button')).toEqual(['Kirim', 'Batal']);
     await view.getByLabel('Kode voucher').fill('QRN-2500-BBBB');
     await view.getByRole('button', { name: 'Batal' }).click();
     await expect(view).toHaveCount(0);
@@ -65,6 +73,7 @@ test.describe('member shell', () => {
     expect(sent).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(balance(page)).toHaveText('1250');
+    expect(errors).toEqual([]);
   });
 
   test('the tab bar: five slots, "Scan" does nothing, "Support" opens the chat outside the app', async ({
@@ -285,10 +294,22 @@ test.describe('accessibility', () => {
   }) => {
     await signIn(page);
     await expect(page.locator('app-beranda .promo-slides swiper-slide button')).toHaveCount(4);
-    await expectNoSeriousA11yFaults(page, { include: 'app-auth' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-auth' });
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
-    await expectNoSeriousA11yFaults(page, { include: 'app-scanner-view' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
+  });
+
+  test('the small controls of home and rewards take a tap over 44 × 44 px', async ({ page }) => {
+    await signIn(page);
+    const home = page.locator('app-beranda');
+    await expectTapArea(home.getByRole('button', { name: 'Tukar Point' }));
+    const more = home.getByRole('button', { name: 'Go to detail' });
+    await expect(more).toHaveCount(2);
+    for (const button of await more.all()) await expectTapArea(button);
+
+    await page.goto('/auth/reward');
+    await expectTapArea(page.getByRole('button', { name: 'Copy JNE0012345678' }));
   });
 });

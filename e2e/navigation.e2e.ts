@@ -134,25 +134,40 @@ test.describe('navigation and guards', () => {
     expect(checks).toHaveLength(1);
   });
 
-  test('the back key on a member list opens the home screen in place of the list', async ({
-    page,
-  }) => {
-    await signIn(page);
-    await page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click();
-    await expect(page).toHaveURL(/\/auth\/aktivitas$/);
-    await settled(page);
-    const entries = await page.evaluate(() => history.length);
+  for (const { list, path, open } of [
+    {
+      list: 'activity',
+      path: /\/auth\/aktivitas$/,
+      open: (page: Page) =>
+        page.locator('app-beranda').getByRole('button', { name: 'Aktivitas' }).click(),
+    },
+    {
+      list: 'promotions',
+      path: /\/auth\/promo$/,
+      open: (page: Page) =>
+        page.locator('app-beranda').getByRole('button', { name: 'Go to detail' }).first().click(),
+    },
+  ]) {
+    test(`the back key on the ${list} list opens the home screen in place of the list`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await open(page);
+      await expect(page).toHaveURL(path);
+      await settled(page);
+      const entries = await page.evaluate(() => history.length);
 
-    await pressBackKey(page);
-    await expect(page).toHaveURL(/\/auth\/beranda$/);
-    await expect(page.locator('app-beranda')).toBeVisible();
-    expect(await page.evaluate(() => history.length)).toBe(entries);
+      await pressBackKey(page);
+      await expect(page).toHaveURL(/\/auth\/beranda$/);
+      await expect(page.locator('app-beranda')).toBeVisible();
+      expect(await page.evaluate(() => history.length)).toBe(entries);
 
-    // The list's entry is gone: going back does not return to it.
-    await page.goBack();
-    await settled(page);
-    await expect(page).not.toHaveURL(/\/auth\/aktivitas/);
-  });
+      // The list's entry is gone: going back does not return to it.
+      await page.goBack();
+      await settled(page);
+      await expect(page).not.toHaveURL(path);
+    });
+  }
 
   test('coming back from a screen opened from the home screen shows the same home screen, entered again', async ({
     page,

@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import {
   DEMO_PASSWORD,
@@ -11,19 +13,23 @@ import {
   toast,
 } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
-import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { fillRegistration } from './support/registration';
+import { expectNoSidewaysOverflow, expectTapArea, useNarrowPhone } from './support/layout';
+import { fillRegistration, fillTexts } from './support/registration';
 import { recordRequests } from './support/requests';
+
+/** Opens the registration screen from the login screen. */
+async function openDaftar(page: Page) {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+  await expect(page).toHaveURL(/\/daftar$/);
+}
 
 test('a new shop registers with two distributors, confirms its code and enters', async ({
   page,
   dev,
 }) => {
-  await openLogin(page);
-  await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
-  await expect(page).toHaveURL(/\/daftar$/);
-
-  await fillRegistration(page);
+  await openDaftar(page);
+  await fillRegistration(page, 'rahasia1');
   const rows = page.locator('app-distributor-rows .distributor-row');
 
   await page.getByRole('button', { name: 'Tambah Distributor' }).click();
@@ -133,16 +139,87 @@ test('a wrong verification code shows the server message and stays', async ({ pa
   await expect(page.locator('input[name="unique_number"]')).toHaveValue('999999999');
 });
 
-test('the back key on the registration screen returns to login without a history entry', async ({
-  page,
-}) => {
+for (const { screen, path, open } of [
+  {
+    screen: 'registration',
+    path: /\/daftar$/,
+    open: (page: Page) => page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click(),
+  },
+  {
+    screen: 'password reset',
+    path: /\/lupa-password$/,
+    open: (page: Page) => page.getByRole('button', { name: 'Lupa Password' }).click(),
+  },
+  {
+    screen: 'verification code',
+    path: /\/unique-number$/,
+    open: (page: Page) => submitLogin(page, 'baru'),
+  },
+]) {
+  test(`the back key on the ${screen} screen returns to login without a history entry`, async ({
+    page,
+    dev,
+  }) => {
+    await openLogin(page);
+    await open(page);
+    await expect(page).toHaveURL(path);
+    const entries = await page.evaluate(() => history.length);
+    // A stored sign-in that the server no longer accepts: the login screen stays.
+    await dev.fault({ path: '/api/v1/auth/verify', status: 401, times: 1 });
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+}
+
+test.describe('registration', () => {
+  test('both password fields left untouched go as empty texts', async ({ page }) => {
+    await openDaftar(page);
+    await fillRegistration(page);
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    const sent = page.waitForRequest('**/api/v1/auth/daftar');
+    await answerDialog(page, 'Ok');
+    expect((await sent).postDataJSON()).toMatchObject({ user_password: '', user_repassword: '' });
+  });
+
+  test('without the province list there is no province to choose and every try is refused', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({ method: 'GET', path: '/api/v1/lokasi/provinsi', status: 500, times: 1 });
+    const sent = recordRequests(page, (url) => url.pathname === '/api/v1/auth/daftar');
+    await openDaftar(page);
+    await expect(toast(page, /Gangguan uji/)).toBeVisible();
+    await expect(page.locator('ion-select[name="id_provinsi"]')).toHaveCount(0);
+    await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
+    await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5');
+    await fillTexts(page);
+    const daftar = page.getByRole('button', { name: 'Daftar', exact: true });
+    await daftar.click();
+    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(1);
+    await daftar.click();
+    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+test('the password shown on login stays shown after a visit to registration', async ({ page }) => {
   await openLogin(page);
+  const password = page.locator('app-login input[name="password"]');
+  await page.getByRole('button', { name: 'Tampilkan Password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+
   await page.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
   await expect(page).toHaveURL(/\/daftar$/);
-  const entries = await page.evaluate(() => history.length);
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await expect(password).toHaveAttribute('type', 'text');
+  // The screen's model kept its state too: the next press hides the password.
+  await page.getByRole('button', { name: 'Sembunyikan Password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Tampilkan Password' })).toBeVisible();
 });
 
 test('the onboarding screens pass an accessibility check on a narrow phone', async ({ page }) => {
@@ -156,13 +233,18 @@ test('the onboarding screens pass an accessibility check on a narrow phone', asy
     await test.step(path, async () => {
       await page.goto(path);
       await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      if (path === '/login') {
+        for (const name of ['Belum Punya Akun? Daftar', 'Lupa Password'])
+          await expectTapArea(page.getByRole('button', { name }));
+      }
       if (path === '/daftar') {
         // Two rows, so the remove buttons are there too.
         await page.getByRole('button', { name: 'Tambah Distributor' }).click();
         await expect(page.locator('.distributor-row')).toHaveCount(2);
+        await expectTapArea(page.getByRole('button', { name: 'Hapus Data Distributor 1' }));
       }
       // Faults of every impact count here, not only the serious ones.
-      await expectNoSeriousA11yFaults(page, { include: screen, from: 'minor' });
+      await expectNoSeriousA11yFaults(page, { state: screen, from: 'minor' });
       await expectNoSidewaysOverflow(page);
     });
   }

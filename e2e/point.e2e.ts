@@ -184,14 +184,44 @@ test.describe('point catalogue and exchange', () => {
     await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
 
+  test('the exchange screen shows a reward text with its formatting and without its scripts', async ({
+    page,
+    dev,
+  }) => {
+    const keterangan =
+      '<p><b>Tahan banting</b></p><script>window.__xss = 1</script>' +
+      '<img src="tidak-ada.png" onerror="window.__xss = 2">';
+    await dev.fault({
+      method: 'GET',
+      path: '/api/v1/reward/search',
+      status: 200,
+      body: {
+        data: { count: 1, rows: [{ id: 1, title: CHEAP.title, total_point: 50, keterangan }] },
+      },
+      times: 1,
+    });
+    await signIn(page);
+    await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await openReward(page, CHEAP.title);
+
+    const body = page.locator('app-point-detail .body');
+    await expect(body.locator('b', { hasText: 'Tahan banting' })).toBeVisible();
+    await expect(body.locator('script')).toHaveCount(0);
+    await expect(body.locator('[onerror]')).toHaveCount(0);
+    // Give the broken picture time to fail before looking for side effects.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+  });
+
   test('both screens have no serious accessibility faults at 360 px', async ({ page }) => {
     await useNarrowPhone(page);
     await openCatalogue(page);
-    await expectNoSeriousA11yFaults(page, { include: 'app-point' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-point' });
     // Nothing runs off the side of a narrow phone.
     await expectNoSidewaysOverflow(page, 'app-point .rewards');
     await openReward(page, CHEAP.title);
-    await expectNoSeriousA11yFaults(page, { include: 'app-point-detail' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-point-detail' });
     await expectNoSidewaysOverflow(page, 'app-point-detail .heading');
   });
 });

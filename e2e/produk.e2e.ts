@@ -262,11 +262,11 @@ test.describe('product catalogue', () => {
   test('the three product screens have no serious accessibility faults', async ({ page }) => {
     await useNarrowPhone(page);
     await openSeries(page);
-    await expectNoSeriousA11yFaults(page, { include: 'app-produk' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-produk' });
     await openSeri(page, 'Qorin Blocks');
-    await expectNoSeriousA11yFaults(page, { include: 'app-produk-list' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-produk-list' });
     await openProduct(page, 'Qorin Blocks Alpha');
     await expect(detail(page).locator('swiper-slide').first()).toBeVisible();
-    await expectNoSeriousA11yFaults(page, { include: 'app-produk-detail' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-produk-detail' });
   });
 });

@@ -80,7 +80,7 @@ test.describe('profile', () => {
 
     await useNarrowPhone(page, 780);
     // Faults of every impact count here, not only the serious ones.
-    await expectNoSeriousA11yFaults(page, { include: 'app-profile', from: 'minor' });
+    await expectNoSeriousA11yFaults(page, { state: 'app-profile', from: 'minor' });
     await expectNoSidewaysOverflow(page);
   });
 

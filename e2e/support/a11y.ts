@@ -16,23 +16,27 @@ export const IONIC_MARKUP_EXCEPTIONS: readonly { rule: string; target: RegExp; w
   },
 ];
 
+/**
+ * Rules left out on purpose. The app keeps the phone's viewport unzoomable (a fixed
+ * layout like a native app's); every other rule counts.
+ */
+const RULES_OFF = ['meta-viewport'];
+
 export interface A11yCheck {
-  /**
-   * The part of the page to check, e.g. the screen's host element. The document head
-   * (the viewport meta that turns off pinch zoom) lies outside every such part.
-   */
-  include: string;
+  /** What is on screen, for the failure message: "login", "home with a dialog" … */
+  state: string;
   /** The least impact that fails the check: 'serious' (the default) or lower for a stricter one. */
   from?: Impact;
 }
 
 /**
- * Runs axe on `include` and fails with every fault of at least the impact asked for
+ * Runs axe on the whole page as it stands (the screen, and any toast, dialog or loading
+ * overlay open over it) and fails with every fault of at least the impact asked for
  * (rule, impact and elements), except Ionic's own markup listed above.
  */
 export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): Promise<void> {
   const least = IMPACTS.indexOf(check.from ?? 'serious');
-  const { violations } = await new AxeBuilder({ page }).include(check.include).analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
   const faults = violations
     .filter((v) => IMPACTS.indexOf((v.impact ?? 'critical') as Impact) >= least)
     .map((v) => ({
@@ -43,5 +47,5 @@ export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): P
     }))
     .filter(({ targets }) => targets.length > 0)
     .map(({ v, targets }) => `${v.id} (${v.impact}): ${targets.join(', ')}`);
-  expect(faults, `accessibility faults in ${check.include}`).toEqual([]);
+  expect(faults, `accessibility faults on ${check.state}`).toEqual([]);
 }

@@ -36,10 +36,21 @@ export async function optionTexts(select: Locator): Promise<string[]> {
   return (await select.locator('ion-select-option').allTextContents()).map((t) => t.trim());
 }
 
-/** Presses "Ok" (or another button) of the confirmation dialog that is open. */
+/** The rendered texts (as the user reads them, after CSS) of the buttons in `scope`. */
+export function renderedButtonTexts(scope: Locator, selector = 'button'): Promise<string[]> {
+  return scope
+    .locator(selector)
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()));
+}
+
+/**
+ * Presses "Ok" (or another button) of the confirmation dialog that is open, after checking
+ * that its buttons read "Batal" and "Ok" on screen, exactly as written.
+ */
 export async function answerDialog(page: Page, button: 'Ok' | 'Batal' = 'Ok') {
   const alert = page.locator('ion-alert').last();
   await expect(alert).toBeVisible();
+  expect(await renderedButtonTexts(alert, 'button.alert-button')).toEqual(['Batal', 'Ok']);
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toBeHidden();
 }

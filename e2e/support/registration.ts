@@ -3,27 +3,19 @@ import { Page, expect } from '@playwright/test';
 import { chooseOption } from './ionic';
 
 /**
- * Fills the registration form with a new shop "Toko Baru Jaya", account `wati`
- * (password "rahasia1") and one listed distributor, ready to send with "Daftar".
+ * Fills the registration form shown with a new shop "Toko Baru Jaya" of user "wati" and
+ * one distributor row with a listed agent; `password` goes into both password fields
+ * (none: both stay untouched).
  */
-export async function fillRegistration(page: Page) {
+export async function fillRegistration(page: Page, password?: string) {
   await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
   await chooseOption(page, page.locator('ion-select[name="id_provinsi"]'), 'DKI Jakarta');
   await chooseOption(page, page.locator('ion-select[name="id_kab_kota"]'), 'Kota Jakarta Pusat');
   await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5\nRT 02');
-  for (const [name, value] of [
-    ['kd_pos', '10110'],
-    ['no_tlp', '021555'],
-    ['nama_pemilik', 'Wati'],
-    ['no_hp_pemilik', '0811111'],
-    ['no_hp_pic', '0822222'],
-    ['user_no_hp', '0833333'],
-    ['user_email', 'wati@contoh.test'],
-    ['user_username', 'wati'],
-    ['user_password', 'rahasia1'],
-    ['user_repassword', 'rahasia1'],
-  ]) {
-    await page.locator(`input[name="${name}"]`).fill(value);
+  await fillTexts(page);
+  if (password !== undefined) {
+    await page.locator('input[name="user_password"]').fill(password);
+    await page.locator('input[name="user_repassword"]').fill(password);
   }
 
   const rows = page.locator('app-distributor-rows .distributor-row');
@@ -34,4 +26,20 @@ export async function fillRegistration(page: Page) {
   await chooseOption(page, first.nth(2), /^\s*Agen : (?!Other)/);
   // The agent's contact person is copied in.
   await expect(page.locator('input[name="nama_kontak_person_0"]')).not.toHaveValue('');
+}
+
+/** Types the registration's one-line shop and user fields. */
+export async function fillTexts(page: Page) {
+  for (const [name, value] of [
+    ['kd_pos', '10110'],
+    ['no_tlp', '021555'],
+    ['nama_pemilik', 'Wati'],
+    ['no_hp_pemilik', '0811111'],
+    ['no_hp_pic', '0822222'],
+    ['user_no_hp', '0833333'],
+    ['user_email', 'wati@contoh.test'],
+    ['user_username', 'wati'],
+  ]) {
+    await page.locator(`input[name="${name}"]`).fill(value);
+  }
 }

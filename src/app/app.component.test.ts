@@ -201,7 +201,8 @@ describe('AppComponent loading overlay', () => {
     helper.loading(true);
     helper.loading(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(loadings.map((l) => l.options)).toEqual([{ duration: 1000 }, { duration: 1000 }]);
+    const overlay = { duration: 1000, htmlAttributes: { 'aria-label': 'Memuat' } };
+    expect(loadings.map((l) => l.options)).toEqual([overlay, overlay]);
     expect(loadings.every((l) => l.present.mock.calls.length === 1)).toBe(true);
 
     helper.loading(false);

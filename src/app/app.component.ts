@@ -85,6 +85,7 @@ export class AppComponent implements OnDestroy {
     const alert = await this.alerts.create({
       header,
       message,
+      cssClass: 'app-dialog',
       buttons: [
         { text: 'Batal', role: 'cancel' },
         // Ionic keeps an alert open when a handler yields false; "Ok" always closes it,
@@ -105,7 +106,11 @@ export class AppComponent implements OnDestroy {
   }
 
   private async showLoading(): Promise<void> {
-    const overlay = await this.loadings.create({ duration: LOADING_MS });
+    // The overlay shows no text; its name tells a screen reader what it is.
+    const overlay = await this.loadings.create({
+      duration: LOADING_MS,
+      htmlAttributes: { 'aria-label': 'Memuat' },
+    });
     this.overlay = overlay;
     await overlay.present();
   }

@@ -62,7 +62,10 @@ export class BarcodeScanner {
 
   private async scanInBrowser(): Promise<string> {
     const { ScannerViewComponent } = await import('./scanner-view/scanner-view.component');
-    const modal = await this.modals.create({ component: ScannerViewComponent });
+    const modal = await this.modals.create({
+      component: ScannerViewComponent,
+      htmlAttributes: { 'aria-label': 'Scan Voucher' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     return typeof data === 'string' ? data : '';

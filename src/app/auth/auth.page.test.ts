@@ -69,6 +69,17 @@ describe('AuthPage voucher scan', () => {
     ]);
   });
 
+  it('an answer without its voucher still tells, with no "undefined" for the points', async () => {
+    const { shell, log, answers } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
+    await shell.scanBarcode();
+    answers[0].next({ data: redeemed('1350', '100').data });
+    expect(log.slice(1)).toEqual([
+      'replace 1350',
+      'success Selamat Point Anda Bertambah ',
+      'emitterPoint',
+    ]);
+  });
+
   it.each([
     ['cancelled', () => Promise.resolve('')],
     ['failed', () => Promise.reject(new Error('camera'))],

@@ -46,7 +46,10 @@ export class AuthPage {
       this.voucher.create({ kode }).subscribe({
         next: (answer) => {
           const fresh = this.auth.replaceUserData(answer.data);
-          this.helper.notifSuccess('Selamat Point Anda Bertambah ' + answer.voucher?.total_point);
+          // An answer without its voucher still gets the notice, without a number.
+          this.helper.notifSuccess(
+            'Selamat Point Anda Bertambah ' + (answer.voucher?.total_point ?? ''),
+          );
           // The balance screens re-read the record: only worth telling when it changed.
           if (fresh) this.helper.emitterPoint.next();
           settled();

@@ -6,7 +6,13 @@ export type DaftarUserText = Exclude<keyof DaftarUser, 'user_password' | 'user_r
 
 /** The account's text fields before the two password fields, in screen order. */
 export const USER_FIELDS: readonly TextField<DaftarUserText>[] = [
-  { name: 'user_no_hp', label: 'No Hp', required: true },
-  { name: 'user_email', label: 'Email', required: true, autocomplete: 'email' },
+  { name: 'user_no_hp', label: 'No Hp', required: true, keyboard: 'tel' },
+  {
+    name: 'user_email',
+    label: 'Email',
+    required: true,
+    autocomplete: 'email',
+    keyboard: 'email',
+  },
   { name: 'user_username', label: 'Username', required: true, autocomplete: 'username' },
 ];

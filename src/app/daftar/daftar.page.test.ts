@@ -9,7 +9,7 @@ import type { MockInstance } from 'vitest';
 import { environment } from '../../environments/environment';
 import { BackKeyService } from '../@platform/back-key.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
-import { DistributorRow } from '../@shared/distributor-rows/distributor-row';
+import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
 import { DaftarPageModule } from './daftar.module';
 import { DaftarPage } from './daftar.page';
 
@@ -150,6 +150,16 @@ describe('DaftarPage submit', () => {
 
   afterEach(() => http.verify());
 
+  it('every entry starts the distributors over with one fresh row', () => {
+    page.ionViewWillEnter();
+    const [first] = page.agenDistributor();
+    expect(page.agenDistributor()).toEqual([newDistributorRow()]);
+    first.keterangan = 'Grosir lama';
+    page.ionViewWillEnter();
+    expect(page.agenDistributor()).toEqual([newDistributorRow()]);
+    expect(page.agenDistributor()[0]).not.toBe(first);
+  });
+
   it('asks first, then sends the registration body field for field and opens login', () => {
     page.submit({ valid: true });
     expect(dialogs.map((d) => [d.header, d.message])).toEqual([
@@ -220,7 +230,16 @@ describe('DaftarPage submit', () => {
 });
 
 describe('DaftarPage form', () => {
-  type Kind = 'text' | 'tel' | 'password' | 'select' | 'textarea';
+  /** The control, or an input's type and the keyboard it asks for where that is not plain text. */
+  type Kind =
+    | 'text'
+    | 'text numeric'
+    | 'text email'
+    | 'tel'
+    | 'tel numeric'
+    | 'password'
+    | 'select'
+    | 'textarea';
   type Field = [
     name: string,
     label: string,
@@ -238,14 +257,14 @@ describe('DaftarPage form', () => {
     ['id_provinsi',            'Provinsi',         'Provinsi',                'select',   true,  true],
     ['id_kab_kota',            'Kab / Kota',       'Kab / Kota',              'select',   true,  true],
     ['alamat',                 'Alamat',           'Alamat',                  'textarea', true,  true],
-    ['kd_pos',                 'Kode Pos',         'Kode Pos',                'text',     true,  true],
-    ['no_tlp',                 'No Tlp',           'No Tlp',                  'text',     true,  true],
+    ['kd_pos',                 'Kode Pos',         'Kode Pos',                'text numeric',     true,  true],
+    ['no_tlp',                 'No Tlp',           'No Tlp',                  'tel',     true,  true],
     ['nama_pemilik',           'Nama Pemilik',     'Nama Pemilik',            'text',     true,  true],
-    ['no_hp_pemilik',          'No Hp Pemilik',    'No Hp Pemilik',           'text',     true,  true],
+    ['no_hp_pemilik',          'No Hp Pemilik',    'No Hp Pemilik',           'tel',     true,  true],
     ['nama_pic',               'Nama PIC',         'Nama PIC',                'text',     false, true],
-    ['no_hp_pic',              'No Hp PIC',        'No Hp PIC',               'text',     true,  true],
-    ['user_no_hp',             'No Hp',            'No Hp',                   'text',     true,  true],
-    ['user_email',             'Email',            'Email',                   'text',     true,  true],
+    ['no_hp_pic',              'No Hp PIC',        'No Hp PIC',               'tel',     true,  true],
+    ['user_no_hp',             'No Hp',            'No Hp',                   'tel',     true,  true],
+    ['user_email',             'Email',            'Email',                   'text email',     true,  true],
     ['user_username',          'Username',         'Username',                'text',     true,  true],
     ['user_password',          'Password',         'Password Anda',           'password', false, false],
     ['user_repassword',        'Re Password',      'Samakan Dengan Password', 'password', false, false],
@@ -254,11 +273,16 @@ describe('DaftarPage form', () => {
     ['id_distributor_0',       'Agen Distributor', 'Agen Distributor',        'select',   true,  true],
     ['keterangan_0',           OTHER_LABEL,        'Nama Agen Distributor',   'text',     false, false],
     ['nama_kontak_person_0',   'Nama Kontak Person', 'Nama Kontak Person',    'text',     true,  true],
-    ['no_hp_0',                'No Hp',            'No Hp',                   'tel',      true,  true],
+    ['no_hp_0',                'No Hp',            'No Hp',                   'tel numeric',      true,  true],
     ['status_kontak_person_0', 'Status Kontak Person', 'Status Kontak Person', 'text',    true,  true],
   ];
 
   type Control = HTMLIonInputElement | HTMLIonSelectElement | HTMLIonTextareaElement;
+
+  function inputKind({ type, inputmode }: HTMLIonInputElement): Kind {
+    const keyboard = inputmode && inputmode !== 'text' && inputmode !== type ? ` ${inputmode}` : '';
+    return `${type}${keyboard}` as Kind;
+  }
 
   function describeControl(el: Control, form: NgForm): Field {
     const slotted = el.querySelector('[slot="label"]');
@@ -268,7 +292,7 @@ describe('DaftarPage form', () => {
         ? 'select'
         : el.tagName === 'ION-TEXTAREA'
           ? 'textarea'
-          : ((el as HTMLIonInputElement).type as Kind);
+          : inputKind(el as HTMLIonInputElement);
     return [
       el.name,
       label,

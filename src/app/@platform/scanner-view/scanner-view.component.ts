@@ -64,7 +64,7 @@ setZXingModuleOverrides({
   styleUrl: './scanner-view.component.scss',
 })
 export class ScannerViewComponent implements OnInit, OnDestroy {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   /** 'starting' until the camera answers; 'live' while decoding; 'none' without a camera. */
@@ -141,7 +141,7 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.stop();
-    void this.modal.dismiss(code);
+    void this.modals.dismiss(code);
   }
 
   private stop(): void {

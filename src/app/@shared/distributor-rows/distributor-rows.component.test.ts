@@ -135,6 +135,25 @@ describe('DistributorRowsComponent', () => {
     expect(row.distributor?.map((a) => a.id)).toEqual([9]);
   });
 
+  it('names each agent option "Agen : " + agent + " Person : " + contact, after "Other"', async () => {
+    const { fixture, host } = await setup(false);
+    const row = filledRow();
+    row.distributor!.push({ id: 8, nama_agen_distributor: 'CV Maju', nama_kontak_person: 'Andi' });
+    host.rows.set([row]);
+    await fixture.whenStable();
+    const agents = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonSelectElement>(
+        'ion-select',
+      ),
+    ].find((select) => select.name === 'id_distributor_0');
+    const options = [...(agents?.querySelectorAll('ion-select-option') ?? [])];
+    expect(options.map((o) => o.textContent?.trim())).toEqual([
+      'Agen : Other Person : -',
+      'Agen : Agen Tujuh Person : Rina',
+      'Agen : CV Maju Person : Andi',
+    ]);
+  });
+
   describe('choosing an agent', () => {
     // prettier-ignore
     const cases: [name: string, profile: boolean, chosen: number | string, expected: Partial<DistributorRow>][] = [

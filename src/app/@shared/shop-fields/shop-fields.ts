@@ -18,12 +18,12 @@ export interface ShopTexts {
 
 /** The shop's text fields after "Alamat", in screen order. */
 export const TOKO_FIELDS: readonly TextField<keyof ShopTexts>[] = [
-  { name: 'kd_pos', label: 'Kode Pos', required: true },
-  { name: 'no_tlp', label: 'No Tlp', required: true },
+  { name: 'kd_pos', label: 'Kode Pos', required: true, keyboard: 'numeric' },
+  { name: 'no_tlp', label: 'No Tlp', required: true, keyboard: 'tel' },
   { name: 'nama_pemilik', label: 'Nama Pemilik', required: true },
-  { name: 'no_hp_pemilik', label: 'No Hp Pemilik', required: true },
+  { name: 'no_hp_pemilik', label: 'No Hp Pemilik', required: true, keyboard: 'tel' },
   { name: 'nama_pic', label: 'Nama PIC', required: false },
-  { name: 'no_hp_pic', label: 'No Hp PIC', required: true },
+  { name: 'no_hp_pic', label: 'No Hp PIC', required: true, keyboard: 'tel' },
 ];
 
 /** The shop's chosen province and regency, with their names. */

@@ -7,4 +7,9 @@ export interface TextField<K extends string> {
   label: string;
   required: boolean;
   autocomplete?: 'email' | 'username';
+  /**
+   * The phone's keyboard for the field: the telephone pad, the e-mail keyboard or digits.
+   * It only changes the keyboard; nothing checks the text's form.
+   */
+  keyboard?: 'tel' | 'email' | 'numeric';
 }

@@ -9,8 +9,8 @@ type Name = 'kota' | 'pic' | 'email';
 
 const FIELDS: readonly TextField<Name>[] = [
   { name: 'kota', label: 'Kota', required: true },
-  { name: 'pic', label: 'Nama PIC', required: false },
-  { name: 'email', label: 'Email', required: true, autocomplete: 'email' },
+  { name: 'pic', label: 'Nama PIC', required: false, keyboard: 'tel' },
+  { name: 'email', label: 'Email', required: true, autocomplete: 'email', keyboard: 'email' },
 ];
 
 @Component({
@@ -39,16 +39,18 @@ async function setup() {
 }
 
 describe('TextFieldsComponent', () => {
-  it('draws each field with its label, mark, placeholder and autocomplete hint', async () => {
+  it('draws each field with its label, mark, placeholder, autocomplete hint and keyboard', async () => {
     const { input } = await setup();
-    for (const [name, label, autocomplete] of [
-      ['kota', 'Kota', 'off'],
-      ['pic', 'Nama PIC', 'off'],
-      ['email', 'Email', 'email'],
+    for (const [name, label, autocomplete, type, inputmode] of [
+      ['kota', 'Kota', 'off', 'text', 'text'],
+      ['pic', 'Nama PIC', 'off', 'tel', 'tel'],
+      // The e-mail keyboard without the e-mail input's own trimming and checks.
+      ['email', 'Email', 'email', 'text', 'email'],
     ] as const) {
       const el = input(name);
       expect(el.placeholder).toBe(label);
       expect(el.autocomplete).toBe(autocomplete);
+      expect([el.type, el.inputmode]).toEqual([type, inputmode]);
       expect(el.querySelector('[slot="label"]')?.textContent?.trim()).toBe(`${label} *`);
       expect(el.querySelector('ion-text[color="danger"]')?.textContent).toBe('*');
     }

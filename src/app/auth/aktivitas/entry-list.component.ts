@@ -22,6 +22,8 @@ export function byAdmin(entry: ActivityRow): boolean {
  * entry with "Info!" (made by an administrator) or "Selamat!", the title and the text,
  * both as typed characters. Shows placeholder rows until the list has its first answer, and the
  * empty card when it holds no row. Place it inside the screen's ion-content.
+ * The list itself takes keyboard focus, so the arrow keys scroll a list that holds
+ * nothing else to focus.
  */
 @Component({
   selector: 'app-entry-list',
@@ -35,6 +37,7 @@ export function byAdmin(entry: ActivityRow): boolean {
     ListPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'region', tabindex: '0', '[attr.aria-label]': 'label()' },
   template: `
     @if (list().hasData()) {
       @for (entry of list().items(); track $index) {
@@ -78,5 +81,7 @@ export function byAdmin(entry: ActivityRow): boolean {
 })
 export class EntryListComponent {
   readonly list = input.required<PagedList<ActivityRow>>();
+  /** The list's name for a screen reader: the screen's title. */
+  readonly label = input.required<string>();
   protected readonly byAdmin = byAdmin;
 }

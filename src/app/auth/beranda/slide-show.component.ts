@@ -26,7 +26,9 @@ import { ContentRow } from '../@services/content-row';
   template: `
     <div class="heading">
       <h2>{{ heading() }}</h2>
-      <ion-button size="small" fill="outline" (click)="more.emit()">Go to detail</ion-button>
+      <ion-button class="tap-target" size="small" fill="outline" (click)="more.emit()">
+        Go to detail
+      </ion-button>
     </div>
     <p class="sub">{{ caption() }}</p>
     <!-- A new slide show per list: Swiper starts clean on the rows of each answer. -->

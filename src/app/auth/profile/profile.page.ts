@@ -39,8 +39,14 @@ type Submittable = Pick<NgForm, 'valid'>;
 
 /** The account's text fields before the two password fields, in screen order. */
 const USER_FIELDS: readonly TextField<'no_hp' | 'email' | 'username'>[] = [
-  { name: 'no_hp', label: 'No Hp', required: true },
-  { name: 'email', label: 'Email', required: true, autocomplete: 'email' },
+  { name: 'no_hp', label: 'No Hp', required: true, keyboard: 'tel' },
+  {
+    name: 'email',
+    label: 'Email',
+    required: true,
+    autocomplete: 'email',
+    keyboard: 'email',
+  },
   { name: 'username', label: 'Username', required: true, autocomplete: 'username' },
 ];
 

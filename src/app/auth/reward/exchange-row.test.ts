@@ -1,5 +1,5 @@
 import { Exchange } from '../@services/reward.service';
-import { displayDate, phoneLocale, prepareExchange, statusBadge } from './exchange-row';
+import { displayDate, phoneLocales, prepareExchange, statusBadge } from './exchange-row';
 
 describe('statusBadge', () => {
   it.each([
@@ -18,34 +18,49 @@ describe('statusBadge', () => {
   });
 });
 
-describe('phoneLocale', () => {
+describe('phoneLocales', () => {
   it.each([
-    [['id-ID'], 'id'],
-    [['id'], 'id'],
-    [['in-ID'], 'id'],
-    [['in_ID'], 'id'],
-    [['en-GB', 'id-ID'], 'en-US'],
-    [['fr-FR', 'id-ID'], 'id'],
-    [['ja-JP'], 'en-US'],
-    [[], 'en-US'],
-  ])('%j formats dates as %s', (languages, locale) => {
-    expect(phoneLocale(languages)).toBe(locale);
+    [
+      ['id-ID', 'en-US'],
+      ['id-ID', 'en-US'],
+    ],
+    // Older Android phones: the old code for Indonesian, and an underscore.
+    [['in_ID'], ['id-ID']],
+    [['no language', 'nl-NL'], ['nl-NL']],
+    [[], []],
+  ])('%j gives %j', (languages, locales) => {
+    expect(phoneLocales(languages)).toEqual(locales);
   });
 });
 
 describe('displayDate', () => {
+  const at = '2025-07-28T09:15:00.000Z';
+
   it.each([
-    ['2025-07-28T09:15:00.000Z', 'id', '+0700', '28 Jul 2025 16.15.00'],
-    ['2025-07-28T09:15:00Z', 'en-US', '+0700', 'Jul 28, 2025, 4:15:00\u202fPM'],
+    [['id-ID'], '28 Jul 2025, 16.15.00'],
+    [['in-ID'], '28 Jul 2025, 16.15.00'],
+    [['en-US'], 'Jul 28, 2025, 4:15:00 PM'],
+    [['en-GB'], '28 Jul 2025, 16:15:00'],
+    [['nl-NL'], '28 jul 2025, 16:15:00'],
+    [['ms-MY'], '28 Jul 2025, 4:15:00 PTG'],
+    [['de-DE'], '28.07.2025, 16:15:00'],
+    // The first language the formatter knows wins.
+    [['fr-FR', 'id-ID'], '28 juil. 2025, 16:15:00'],
+  ])('in Jakarta, a phone in %j reads %s', (locales, text) => {
+    // Some versions of the formatter put a narrow space before AM/PM.
+    expect(displayDate(at, locales, 'Asia/Jakarta')?.replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it.each([
     // Late in the evening in UTC is already the next day in Jayapura.
-    ['2025-12-31T20:30:00Z', 'id', '+0900', '1 Jan 2026 05.30.00'],
-    ['2025-07-28T09:15:00+07:00', 'id', '+0000', '28 Jul 2025 02.15.00'],
-  ])('%s in %s at %s reads %s', (value, locale, zone, text) => {
-    expect(displayDate(value, locale, zone)).toBe(text);
+    ['2025-12-31T20:30:00Z', 'Asia/Jayapura', '1 Jan 2026, 05.30.00'],
+    ['2025-07-28T09:15:00+07:00', 'UTC', '28 Jul 2025, 02.15.00'],
+  ])('%s in %s reads %s', (value, zone, text) => {
+    expect(displayDate(value, ['id-ID'], zone)).toBe(text);
   });
 
   it.each([['kemarin'], [''], [undefined]])('leaves %j, which is no date, as it came', (value) => {
-    expect(displayDate(value, 'id', '+0700')).toBe(value);
+    expect(displayDate(value, ['id-ID'], 'Asia/Jakarta')).toBe(value);
   });
 });
 
@@ -75,9 +90,13 @@ describe('prepareExchange', () => {
     });
   });
 
-  it('leaves a row without reward exactly as received', () => {
+  it('gives a row without reward the same display date and nothing else', () => {
     const row: Exchange = { title: 'Puzzle', status: 'cancel', createdAt: '2025-07-10T09:15:00Z' };
     prepareExchange(row, imageUrl, date);
-    expect(row).toEqual({ title: 'Puzzle', status: 'cancel', createdAt: '2025-07-10T09:15:00Z' });
+    expect(row).toEqual({
+      title: 'Puzzle',
+      status: 'cancel',
+      createdAt: 'shown 2025-07-10T09:15:00Z',
+    });
   });
 });

@@ -1,42 +1,41 @@
-import { formatDate, registerLocaleData } from '@angular/common';
-import localeId from '@angular/common/locales/id';
-
 import { Exchange } from '../@services/reward.service';
 
-registerLocaleData(localeId, 'id');
-
-/** The locales whose date formats the app carries; English (US) is Angular's own. */
-const FALLBACK_LOCALE = 'en-US';
-
 /**
- * The app's locale for dates nearest to the phone's languages, taken in the phone's order
- * of preference: Indonesian ("id", or "in" as older Android phones call it) or English.
+ * The phone's languages in its order of preference, as the date formatter takes them.
+ * Older Android phones write "in_ID" for Indonesian; tags the formatter cannot read are
+ * left out, and with none left the formatter falls back to its own default.
  */
-export function phoneLocale(languages: readonly string[] = navigator.languages ?? []): string {
+export function phoneLocales(languages: readonly string[] = navigator.languages ?? []): string[] {
+  const locales: string[] = [];
   for (const tag of languages) {
-    const language = tag.toLowerCase().split(/[-_]/)[0];
-    if (language === 'id' || language === 'in') return 'id';
-    if (language === 'en') return FALLBACK_LOCALE;
+    try {
+      locales.push(...Intl.getCanonicalLocales(tag.replace(/_/g, '-')));
+    } catch {
+      // Not a language tag.
+    }
   }
-  return FALLBACK_LOCALE;
+  return locales;
 }
 
 /**
  * Date and time of a server date-time (ISO 8601) in the phone's time zone, written the
- * locale's way ("28 Jul 2025 16.15.00" in Indonesian). A text that is no date stays as it
- * came, so one odd row never stops a page from showing. `timeZone` is for tests only.
+ * way the phone's language writes them ("28 Jul 2025, 16.15.00" in Indonesian). A text
+ * that is no date stays as it came, so one odd row never stops a page from showing.
+ * `timeZone` is for tests only.
  */
 export function displayDate(
   value: string | undefined,
-  locale = phoneLocale(),
+  locales: readonly string[] = phoneLocales(),
   timeZone?: string,
 ): string | undefined {
-  if (value === undefined) return value;
-  try {
-    return formatDate(value, 'medium', locale, timeZone);
-  } catch {
-    return value;
-  }
+  if (value === undefined || value === '') return value;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return new Intl.DateTimeFormat([...locales], {
+    dateStyle: 'medium',
+    timeStyle: 'medium',
+    timeZone,
+  }).format(date);
 }
 
 /** What the status badge of an exchange shows; none for a state the app does not know. */
@@ -61,16 +60,14 @@ export function statusBadge(status: unknown): StatusBadge | null {
 }
 
 /**
- * Readies an exchange for its card, in place: only a row that names its reward gets the
- * banner's full address and the date of exchange as display text; any other row stays
- * as received.
+ * Readies an exchange for its card, in place: every row gets the date of exchange as
+ * display text; a row that names its reward also gets the banner's full address.
  */
 export function prepareExchange(
   row: Exchange,
   imageUrl: (name: unknown) => string,
   date: (value: string | undefined) => string | undefined = displayDate,
 ): void {
-  if (!row.reward) return;
-  row.reward.banner = imageUrl(row.reward.banner);
   row.createdAt = date(row.createdAt);
+  if (row.reward) row.reward.banner = imageUrl(row.reward.banner);
 }

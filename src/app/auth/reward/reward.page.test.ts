@@ -87,7 +87,7 @@ describe('RewardPage', () => {
     expect(card.querySelector('button.copy')?.textContent?.trim()).toBe('Copy');
   });
 
-  it('shows a bare record with the logo, dashes, its date as received, and no badge or Copy', () => {
+  it('shows a bare record with the logo, dashes, its date written like every other, and no badge or Copy', () => {
     const { cards } = setUp(
       page({
         title: 'Puzzle',
@@ -98,11 +98,10 @@ describe('RewardPage', () => {
     );
     const [card] = cards();
     expect(card.querySelector('img.banner')?.getAttribute('src')).toBe('assets/img/logo.png');
-    expect(lines(card)).toEqual([
-      'Ditukar pada: 2025-07-10T09:15:00Z',
-      'Kurir: -',
-      'Kode Tracking: -',
-    ]);
+    const [date, ...rest] = lines(card);
+    expect(date).not.toContain('2025-07-10T09:15:00Z');
+    expect(date).toMatch(/^Ditukar pada: .*2025/);
+    expect(rest).toEqual(['Kurir: -', 'Kode Tracking: -']);
     expect(card.querySelector('ion-badge.status')).toBeNull();
     expect(card.querySelector('button.copy')).toBeNull();
   });
