@@ -102,7 +102,7 @@ const ACTIONS: Action[] = [
       await kirim.locator('input[name="username"]').fill('demo');
       return kirim.getByRole('button', { name: 'Kirim Kode Via Email' });
     },
-    ended: (page) => expect(toast(page, 'Kode terkirim ke demo@qorin.test')).toHaveCount(1),
+    ended: (page) => expect(toast(page, 'Kode terkirim ke d***@qorin.test')).toHaveCount(1),
   },
   {
     name: 'password-reset submission',

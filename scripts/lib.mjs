@@ -1,7 +1,8 @@
 // Small helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -62,13 +63,18 @@ function pointPolicyAt(origin, indexFile) {
   const policy = /(<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*content=")([^"]*)"/;
   if (!policy.test(html)) throw new Error(`${indexFile}: no Content-Security-Policy meta tag`);
   const target = new URL(origin).origin;
-  writeFileSync(
-    indexFile,
-    html.replace(
-      policy,
-      (_, start, content) => `${start}${content.replaceAll(POLICY_DEV_ORIGIN, target)}"`,
-    ),
+  const pointed = html.replace(
+    policy,
+    (_, start, content) => `${start}${content.replaceAll(POLICY_DEV_ORIGIN, target)}"`,
   );
+  writeFileSync(indexFile, pointed);
+  // The service worker checks every file it keeps against the hash the build listed.
+  const manifestFile = join(dirname(indexFile), 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    manifest.hashTable['/index.html'] = createHash('sha1').update(pointed).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
 }
 
 /** Finds Chromium: CHROMIUM_PATH, else the first known name on PATH. */

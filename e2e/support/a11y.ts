@@ -37,15 +37,51 @@ export interface A11yCheck {
 export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): Promise<void> {
   const least = IMPACTS.indexOf(check.from ?? 'serious');
   const { violations } = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
+  const dimmed = await dimmedByOverlay(
+    page,
+    violations
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => n.target)),
+  );
   const faults = violations
     .filter((v) => IMPACTS.indexOf((v.impact ?? 'critical') as Impact) >= least)
     .map((v) => ({
       v,
       targets: v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && dimmed.has(n.target.join(' '))))
         .map((n) => n.target.join(' '))
         .filter((t) => !IONIC_MARKUP_EXCEPTIONS.some((e) => e.rule === v.id && e.target.test(t))),
     }))
     .filter(({ targets }) => targets.length > 0)
     .map(({ v, targets }) => `${v.id} (${v.impact}): ${targets.join(', ')}`);
   expect(faults, `accessibility faults on ${check.state}`).toEqual([]);
+}
+
+/**
+ * The elements among `targets` that lie in the page under a dialog or the loading overlay.
+ * Ionic hides that page from assistive technology (`aria-hidden` on the outlet) and dims it
+ * with the overlay's backdrop on purpose: the contrast that counts there is the overlay's.
+ */
+async function dimmedByOverlay(page: Page, targets: unknown[][]): Promise<Set<string>> {
+  const plain = targets.filter((t): t is string[] => t.every((part) => typeof part === 'string'));
+  const hidden = await page.evaluate(
+    (list) =>
+      list.filter((target) => {
+        // A target names its element through every shadow root on the way down.
+        let scope: Document | ShadowRoot | null = document;
+        let el: Element | null = null;
+        for (const selector of target) {
+          el = scope?.querySelector(selector) ?? null;
+          scope = el?.shadowRoot ?? null;
+        }
+        let node: Node | null = el;
+        while (node) {
+          if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return true;
+          node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+        }
+        return false;
+      }),
+    plain,
+  );
+  return new Set(hidden.map((target) => target.join(' ')));
 }

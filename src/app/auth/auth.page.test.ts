@@ -71,7 +71,7 @@ describe('AuthPage voucher scan', () => {
 
   it('an answer without its voucher still tells, with no "undefined" for the points', async () => {
     const { shell, log, answers } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
-    await shell.scanBarcode();
+    await scan(shell);
     answers[0].next({ data: redeemed('1350', '100').data });
     expect(log.slice(1)).toEqual([
       'replace 1350',
