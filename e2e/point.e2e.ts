@@ -187,7 +187,10 @@ test.describe('point catalogue and exchange', () => {
   test('the exchange screen shows a reward text with its formatting and without its scripts', async ({
     page,
     dev,
+    policy,
   }) => {
+    // The reward text's onerror attribute is refused by the content policy too.
+    policy.expectBlocked(/^Executing inline event handler violates/);
     const keterangan =
       '<p><b>Tahan banting</b></p><script>window.__xss = 1</script>' +
       '<img src="tidak-ada.png" onerror="window.__xss = 2">';
