@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 
 import { PageAnswer } from '../@services/models';
-import { TableParams } from '../auth/@models/table-params';
-import { ContentRow } from '../auth/@services/content-row';
+import { PageParams } from '../@services/page-params';
+import { ContentRow } from '../@services/content-row';
 import { DetailScreen, detailOpener, detailScreen } from './detail-screen';
 import { PagedList, pagedList } from './paged-list';
 import { pictureUrls } from './picture-urls';
@@ -18,7 +18,7 @@ export interface ContentListConfig {
   route: string;
   /** The detail route a tapped banner opens, e.g. "/auth/promo/detail". */
   detailRoute: string;
-  request: (params: TableParams) => Observable<PageAnswer<ContentRow>>;
+  request: (params: PageParams) => Observable<PageAnswer<ContentRow>>;
   title: string;
   /** The two lines of the header band. */
   band: [string, string];

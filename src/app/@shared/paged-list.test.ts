@@ -1,7 +1,7 @@
 import { Observable, Subject, of } from 'rxjs';
 
 import { PageAnswer } from '../@services/models';
-import { TableParams } from '../auth/@models/table-params';
+import { PageParams } from '../@services/page-params';
 import { PagedList, PagedListConfig, PagedListHelper } from './paged-list';
 
 interface Row {
@@ -12,7 +12,7 @@ interface Row {
 /** A collection of `total` rows served page by page, answering at once. */
 function collection(total: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ n: i + 1 }));
-  return (params: TableParams): Observable<PageAnswer<Row>> => {
+  return (params: PageParams): Observable<PageAnswer<Row>> => {
     const limit = Number(params.limit);
     const start = (Number(params.current) - 1) * limit;
     return of({ data: { rows: rows.slice(start, start + limit), count: total } });
@@ -43,7 +43,7 @@ function setup(
     clearDetail: vi.fn(() => calls.push('clearDetail')),
     loading: vi.fn((show: boolean) => calls.push(`loading ${show}`)),
   };
-  const sent: TableParams[] = [];
+  const sent: PageParams[] = [];
   const list = new PagedList<Row>(helper, {
     route: '/auth/promo',
     request: (params) => {

@@ -4,14 +4,14 @@ import { Observable, finalize } from 'rxjs';
 import { BackKeyService } from '../@platform/back-key.service';
 import { HelperService } from '../@services/helper.service';
 import { PageAnswer } from '../@services/models';
-import { TableParams } from '../auth/@models/table-params';
+import { PageParams } from '../@services/page-params';
 
 /** What one list screen states about its list; everything else is common to all of them. */
 export interface PagedListConfig<Row> {
   /** The screen's own path with a leading slash, e.g. "/auth/promo". */
   route: string;
   /** The resource client's page request. */
-  request: (params: TableParams) => Observable<PageAnswer<Row>>;
+  request: (params: PageParams) => Observable<PageAnswer<Row>>;
   /** Rows per page, as text; "16" when not given. */
   limit?: string;
   /** Whether a page load shows the loading overlay; yes when not given. */
@@ -52,7 +52,7 @@ export const LIST_BACK_TARGET = 'auth/beranda';
  * closes by its own time limit.
  */
 export class PagedList<Row> {
-  readonly params = signal(new TableParams());
+  readonly params = signal(new PageParams());
   readonly items = signal<Row[]>([]);
   readonly count = signal(1);
   readonly hasData = signal(false);
@@ -153,8 +153,8 @@ export class PagedList<Row> {
     this.count.set(Number(data.count) || 1);
   }
 
-  private freshParams(): TableParams {
-    const params = new TableParams();
+  private freshParams(): PageParams {
+    const params = new PageParams();
     if (this.config.limit) params.limit = this.config.limit;
     return params;
   }

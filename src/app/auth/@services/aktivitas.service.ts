@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ActivityRow } from './activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 import { pageQuery } from './page-query';
 
 /** The shop's point activity (`/aktivitas`). */

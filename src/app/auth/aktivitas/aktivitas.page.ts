@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { pagedList } from '../../@shared/paged-list';
-import { ActivityRow } from '../@services/activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 import { AktivitasService } from '../@services/aktivitas.service';
 
 /** The history of what happened to the shop's points. */

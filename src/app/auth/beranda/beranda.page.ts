@@ -9,7 +9,7 @@ import { storedUser } from '../../@shared/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer, wholePoints } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ContentRow } from '../@services/content-row';
+import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
 import { TokoService } from '../@services/toko.service';

@@ -9,7 +9,7 @@ import { IonButton } from '@ionic/angular';
 
 import { APP_LOGO } from '../../@shared/app-logo';
 import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
-import { ContentRow } from '../@services/content-row';
+import { ContentRow } from '../../@services/content-row';
 
 /**
  * One slide section of the home screen: its heading with "Go to detail" (`more`), a grey

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../@shared/shared.module';
-import { EntryListComponent } from '../aktivitas/entry-list.component';
+import { EntryListComponent } from '../../@shared/entry-list.component';
 import { NotifikasiPageRoutingModule } from './notifikasi-routing.module';
 import { NotifikasiPage } from './notifikasi.page';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { pagedList } from '../../@shared/paged-list';
-import { ActivityRow } from '../@services/activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 import { NotifikasiService } from '../@services/notifikasi.service';
 
 /** The latest announcements for the signed-in user. */

@@ -7,9 +7,9 @@ import {
   IonCardTitle,
 } from '@ionic/angular';
 
-import { EmptyCardComponent } from '../../@shared/empty-card.component';
-import { ListPlaceholderComponent } from '../../@shared/list-placeholder.component';
-import { PagedList } from '../../@shared/paged-list';
+import { EmptyCardComponent } from './empty-card.component';
+import { ListPlaceholderComponent } from './list-placeholder.component';
+import { PagedList } from './paged-list';
 import { ActivityRow } from '../@services/activity-row';
 
 /** Whether an administrator made the entry: any value but an absent, empty, zero or false one. */
