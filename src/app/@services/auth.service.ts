@@ -106,8 +106,8 @@ export class AuthService {
     }
   }
 
+  /** Signs out on the device: the record goes with every hand-off slot. */
   unSetAuthorization(): void {
-    this.storage.remove(environment.storageAuth);
     this.storage.clear();
   }
 

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { PageAnswer } from '../@services/models';
 import { PageParams } from '../@services/page-params';
 import { ContentRow } from '../@services/content-row';
-import { DetailScreen, detailOpener, detailScreen } from './detail-screen';
+import { DetailScreen, detailScreen } from './detail-screen';
 import { PagedList, pagedList } from './paged-list';
 import { pictureUrls } from './picture-urls';
 
@@ -16,8 +16,8 @@ import { pictureUrls } from './picture-urls';
 export interface ContentListConfig {
   /** The list's own path, e.g. "/auth/promo". */
   route: string;
-  /** The detail route a tapped banner opens, e.g. "/auth/promo/detail". */
-  detailRoute: string;
+  /** The screen's own operation that opens a tapped banner's detail. */
+  open: (row: ContentRow) => void;
   request: (params: PageParams) => Observable<PageAnswer<ContentRow>>;
   title: string;
   /** The two lines of the header band. */
@@ -28,8 +28,6 @@ export interface ContentListConfig {
 
 export interface ContentList extends ContentListConfig {
   list: PagedList<ContentRow>;
-  /** Opens a row in the detail screen, handing it over whole. */
-  open: (row: ContentRow) => void;
 }
 
 /** The list of a content screen, pictures as full addresses. Call it in a field initializer. */
@@ -41,7 +39,6 @@ export function contentList(config: ContentListConfig): ContentList {
       request: config.request,
       prepare: pictureUrls<ContentRow>('img', 'banner'),
     }),
-    open: detailOpener<ContentRow>(config.detailRoute),
   };
 }
 

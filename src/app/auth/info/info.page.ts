@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
+import { ContentRow } from '../../@services/content-row';
 import { contentList } from '../../@shared/content-screen';
+import { detailOpener } from '../../@shared/detail-screen';
 import { InfoService } from '../@services/info.service';
 
 /** The brand's news items, as rounded banners that open their detail. */
@@ -15,16 +17,17 @@ import { InfoService } from '../@services/info.service';
 export class InfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly info = inject(InfoService);
 
+  /** Opens a tapped banner's item in its detail screen, handed over whole. */
+  readonly goToInfoDetail = detailOpener<ContentRow>('/auth/info/detail');
+
   protected readonly screen = contentList({
     route: '/auth/info',
-    detailRoute: '/auth/info/detail',
+    open: (row) => this.goToInfoDetail(row),
     request: (params) => this.info.search(params),
     title: 'Info Terbaru',
     band: ['Info-info menarik', 'Dari Qorin Toys'],
     label: 'Info',
   });
-
-  readonly goToInfoDetail = this.screen.open;
 
   ionViewWillEnter(): void {
     this.screen.list.enter();

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
+import { ContentRow } from '../../@services/content-row';
 import { contentList } from '../../@shared/content-screen';
+import { detailOpener } from '../../@shared/detail-screen';
 import { PromoService } from '../@services/promo.service';
 
 /** The brand's promotions, as rounded banners that open their detail. */
@@ -15,16 +17,17 @@ import { PromoService } from '../@services/promo.service';
 export class PromoPage implements ViewWillEnter, ViewWillLeave {
   private readonly promo = inject(PromoService);
 
+  /** Opens a tapped banner's item in its detail screen, handed over whole. */
+  readonly gotToPromoDetail = detailOpener<ContentRow>('/auth/promo/detail');
+
   protected readonly screen = contentList({
     route: '/auth/promo',
-    detailRoute: '/auth/promo/detail',
+    open: (row) => this.gotToPromoDetail(row),
     request: (params) => this.promo.search(params),
     title: 'Promo Terbaru',
     band: ['Promo-promo menarik', 'Dari Qorin Toys'],
     label: 'Promo',
   });
-
-  readonly gotToPromoDetail = this.screen.open;
 
   ionViewWillEnter(): void {
     this.screen.list.enter();
