@@ -1,6 +1,8 @@
 import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 /**
  * Pull-to-refresh for a screen's content: place it first inside ion-content. `refresh`

@@ -1,6 +1,13 @@
 import { NgModule } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { BusyDirective } from '../@shared/busy-action';
 
-import { SharedModule } from '../@shared/shared.module';
 import { AgenDistributorService } from './@services/agen-distributor.service';
 import { AktivitasService } from './@services/aktivitas.service';
 import { BalanceCheck } from './@services/balance-check';
@@ -17,7 +24,17 @@ import { AuthPage } from './auth.page';
 
 /** The member area: the shell, its routes, and one instance of each member resource client. */
 @NgModule({
-  imports: [SharedModule, AuthPageRoutingModule],
+  imports: [
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    BusyDirective,
+    AuthPageRoutingModule,
+  ],
   declarations: [AuthPage],
   providers: [
     VoucherService,

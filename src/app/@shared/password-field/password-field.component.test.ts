@@ -6,10 +6,11 @@ import { keyOutline } from 'ionicons/icons';
 
 import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
 import { SharedModule } from '../shared.module';
+import { PasswordFieldComponent } from './password-field.component';
 
 @Component({
   standalone: true,
-  imports: [SharedModule],
+  imports: [SharedModule, PasswordFieldComponent],
   template: `
     <form #f="ngForm">
       <app-password-field

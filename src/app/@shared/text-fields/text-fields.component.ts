@@ -1,6 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { ControlContainer, FormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonText } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 
 import { TextField } from './text-field';
 

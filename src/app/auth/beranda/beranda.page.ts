@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
 
 import { APP_LOGO } from '../../@shared/app-logo';

@@ -5,7 +5,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { APP_LOGO } from '../../@shared/app-logo';
 import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';

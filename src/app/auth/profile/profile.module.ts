@@ -1,4 +1,16 @@
 import { NgModule } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { BusyDirective } from '../../@shared/busy-action';
+import { HeaderBandComponent } from '../../@shared/header-band.component';
+import { PageToolbarComponent } from '../../@shared/page-toolbar.component';
+import { PasswordFieldComponent } from '../../@shared/password-field/password-field.component';
 
 import { DistributorRowsModule } from '../../@shared/distributor-rows/distributor-rows.module';
 import { SharedModule } from '../../@shared/shared.module';
@@ -10,7 +22,19 @@ import { ProfilePage } from './profile.page';
 @NgModule({
   imports: [
     SharedModule,
+    IonBadge,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    BusyDirective,
     DistributorRowsModule,
+    HeaderBandComponent,
+    PageToolbarComponent,
+    PasswordFieldComponent,
     ShopFieldsModule,
     TextFieldsComponent,
     ProfilePageRoutingModule,

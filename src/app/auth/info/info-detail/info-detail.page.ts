@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 
 import { contentDetail } from '../../../@shared/content-screen';
 

@@ -1,11 +1,28 @@
 import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { EmptyCardComponent } from '../../../@shared/empty-card.component';
+import { HeaderBandComponent } from '../../../@shared/header-band.component';
+import { ImgFallbackDirective } from '../../../@shared/img-fallback.directive';
+import { ListPlaceholderComponent } from '../../../@shared/list-placeholder.component';
+import { ListRefresherComponent } from '../../../@shared/list-refresher.component';
+import { PageToolbarComponent } from '../../../@shared/page-toolbar.component';
 
-import { SharedModule } from '../../../@shared/shared.module';
 import { ProdukListPageRoutingModule } from './produk-list-routing.module';
 import { ProdukListPage } from './produk-list.page';
 
 @NgModule({
-  imports: [SharedModule, ProdukListPageRoutingModule],
+  imports: [
+    IonContent,
+    IonHeader,
+    EmptyCardComponent,
+    HeaderBandComponent,
+    ImgFallbackDirective,
+    ListPlaceholderComponent,
+    ListRefresherComponent,
+    PageToolbarComponent,
+    ProdukListPageRoutingModule,
+  ],
   declarations: [ProdukListPage],
 })
 export class ProdukListPageModule {}
