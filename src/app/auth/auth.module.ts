@@ -6,11 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { BusyDirective } from '../@shared/busy-action';
 
+import { BusyDirective } from '../@shared/busy-action';
 import { AgenDistributorService } from './@services/agen-distributor.service';
 import { AktivitasService } from './@services/aktivitas.service';
-import { BalanceCheck } from './@services/balance-check';
 import { FaqService } from './@services/faq.service';
 import { InfoService } from './@services/info.service';
 import { NotifikasiService } from './@services/notifikasi.service';
@@ -22,7 +21,11 @@ import { VoucherService } from './@services/voucher.service';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
 
-/** The member area: the shell, its routes, and one instance of each member resource client. */
+/**
+ * The member area: the shell and its routes. Each member resource client is provided in
+ * the root injector, one instance for the whole run, created when a screen first needs it
+ * and bundled with the screens that use it, so a new screen cannot miss its client.
+ */
 @NgModule({
   imports: [
     IonFab,
@@ -36,18 +39,5 @@ import { AuthPage } from './auth.page';
     AuthPageRoutingModule,
   ],
   declarations: [AuthPage],
-  providers: [
-    VoucherService,
-    TokoService,
-    AgenDistributorService,
-    ProdukService,
-    PromoService,
-    InfoService,
-    FaqService,
-    RewardService,
-    AktivitasService,
-    NotifikasiService,
-    BalanceCheck,
-  ],
 })
 export class AuthPageModule {}

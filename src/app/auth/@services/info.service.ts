@@ -9,7 +9,7 @@ import { pageQuery } from './page-query';
 import { ContentRow } from '../../@services/content-row';
 
 /** News items (`/info`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class InfoService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/info`;

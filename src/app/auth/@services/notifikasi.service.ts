@@ -9,7 +9,7 @@ import { ActivityRow } from '../../@services/activity-row';
 import { pageQuery } from './page-query';
 
 /** The shop's notifications (`/notifikasi`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NotifikasiService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/notifikasi`;

@@ -9,7 +9,7 @@ import { pageQuery } from './page-query';
 import { ContentRow } from '../../@services/content-row';
 
 /** Promotions (`/promo`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PromoService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/promo`;

@@ -39,7 +39,7 @@ export interface ExchangeAnswer {
 }
 
 /** The point catalogue, the shop's exchanges and the exchange itself (`/reward`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class RewardService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/reward`;

@@ -56,7 +56,7 @@ export interface PointAnswer {
 }
 
 /** Changes to the signed-in user's account, shop and distributors, and the balance (`/toko`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TokoService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/toko`;
