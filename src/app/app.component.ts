@@ -7,6 +7,7 @@ import { filter } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
+import { HandOffSlots } from './@services/hand-off-slots';
 import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
 
 /** How long a notice stays on screen. */
@@ -43,6 +44,7 @@ export class AppComponent implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly update = inject(AppUpdate);
+  private readonly slots = inject(HandOffSlots);
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
@@ -58,7 +60,7 @@ export class AppComponent implements OnDestroy {
     });
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe((event) => this.dropProdukSlots(event.urlAfterRedirects));
+      .subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 
@@ -133,12 +135,5 @@ export class AppComponent implements OnDestroy {
       ],
     });
     await toast.present();
-  }
-
-  /** Product slots live only while the user moves between product list and product detail. */
-  private dropProdukSlots(url: string): void {
-    if (url.includes('auth/produk/')) return;
-    for (const key of this.helper.produkKeys) this.helper.clear(key);
-    this.helper.produkKeys.length = 0;
   }
 }

@@ -8,16 +8,6 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { BusyDirective } from '../@shared/busy-action';
-import { AgenDistributorService } from './@services/agen-distributor.service';
-import { AktivitasService } from './@services/aktivitas.service';
-import { FaqService } from './@services/faq.service';
-import { InfoService } from './@services/info.service';
-import { NotifikasiService } from './@services/notifikasi.service';
-import { ProdukService } from './@services/produk.service';
-import { PromoService } from './@services/promo.service';
-import { RewardService } from './@services/reward.service';
-import { TokoService } from './@services/toko.service';
-import { VoucherService } from './@services/voucher.service';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
 
