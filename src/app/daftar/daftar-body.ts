@@ -4,8 +4,8 @@ import {
   DistributorBodyRow,
   DistributorRow,
   buildDistributorRows,
-} from '../@shared/distributor-rows/distributor-row';
-import { ShopPlace, ShopTexts } from '../@shared/shop-fields/shop-fields';
+} from '../@shared/form/distributor-rows/distributor-row';
+import { ShopPlace, ShopTexts } from '../@shared/form/shop-fields/shop-fields';
 
 /** The account fields typed on the registration screen. */
 export interface DaftarUser {

@@ -1,4 +1,4 @@
-import { TextField } from '../@shared/text-fields/text-field';
+import { TextField } from '../@shared/form/text-fields/text-field';
 import { DaftarUser } from './daftar-body';
 
 /** The account fields typed as plain text. */

@@ -10,13 +10,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusyDirective } from '../@shared/busy-action';
-import { PasswordFieldComponent } from '../@shared/password-field/password-field.component';
+import { BusyDirective } from '../@shared/ui/busy-action';
+import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
-import { DistributorRowsModule } from '../@shared/distributor-rows/distributor-rows.module';
-import { SharedModule } from '../@shared/shared.module';
-import { ShopFieldsModule } from '../@shared/shop-fields/shop-fields.module';
-import { TextFieldsComponent } from '../@shared/text-fields/text-fields.component';
+import { DistributorRowsModule } from '../@shared/form/distributor-rows/distributor-rows.module';
+import { SharedModule } from '../@shared/form/shared.module';
+import { ShopFieldsModule } from '../@shared/form/shop-fields/shop-fields.module';
+import { TextFieldsComponent } from '../@shared/form/text-fields/text-fields.component';
 import { DaftarPage } from './daftar.page';
 
 @NgModule({

@@ -7,9 +7,12 @@ import { AuthService } from '../@services/auth.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service';
 import { Id } from '../@services/models';
-import { busyAction } from '../@shared/busy-action';
-import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
-import { ShopTexts, loadRegencies, shopPlace } from '../@shared/shop-fields/shop-fields';
+import { busyAction } from '../@shared/ui/busy-action';
+import {
+  DistributorRow,
+  newDistributorRow,
+} from '../@shared/form/distributor-rows/distributor-row';
+import { ShopTexts, loadRegencies, shopPlace } from '../@shared/form/shop-fields/shop-fields';
 import { buildDaftarBody } from './daftar-body';
 import { DaftarUserText, USER_FIELDS } from './daftar-fields';
 

@@ -7,10 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { BusyDirective } from '../@shared/busy-action';
-import { PasswordFieldComponent } from '../@shared/password-field/password-field.component';
+import { BusyDirective } from '../@shared/ui/busy-action';
+import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
-import { SharedModule } from '../@shared/shared.module';
+import { SharedModule } from '../@shared/form/shared.module';
 import { LoginPage } from './login.page';
 
 @NgModule({

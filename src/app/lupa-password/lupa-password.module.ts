@@ -9,10 +9,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusyDirective } from '../@shared/busy-action';
-import { PasswordFieldComponent } from '../@shared/password-field/password-field.component';
+import { BusyDirective } from '../@shared/ui/busy-action';
+import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
-import { SharedModule } from '../@shared/shared.module';
+import { SharedModule } from '../@shared/form/shared.module';
 import { LupaPasswordPage } from './lupa-password.page';
 
 @NgModule({

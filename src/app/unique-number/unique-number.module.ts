@@ -12,9 +12,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusyDirective } from '../@shared/busy-action';
+import { BusyDirective } from '../@shared/ui/busy-action';
 
-import { SharedModule } from '../@shared/shared.module';
+import { SharedModule } from '../@shared/form/shared.module';
 import { UniqueNumberPage } from './unique-number.page';
 
 @NgModule({

@@ -8,7 +8,7 @@ import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
 import { UserData } from '../@services/models';
-import { busyAction } from '../@shared/busy-action';
+import { busyAction } from '../@shared/ui/busy-action';
 
 @Component({
   selector: 'app-unique-number',

@@ -15,7 +15,7 @@ import { NotifikasiPageModule } from '../notifikasi/notifikasi.module';
 import { NotifikasiPage } from '../notifikasi/notifikasi.page';
 import { AktivitasPageModule } from './aktivitas.module';
 import { AktivitasPage } from './aktivitas.page';
-import { byAdmin } from '../../@shared/entry-list.component';
+import { byAdmin } from '../../@shared/screens/entry-list.component';
 
 type Answer = () => Observable<PageAnswer<ActivityRow>>;
 

@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BellButtonComponent } from '../../@shared/bell-button.component';
-import { HeaderBandComponent } from '../../@shared/header-band.component';
-import { ListRefresherComponent } from '../../@shared/list-refresher.component';
+import { BellButtonComponent } from '../../@shared/ui/bell-button.component';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 
 import { NgModule } from '@angular/core';
 

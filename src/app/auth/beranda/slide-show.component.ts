@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { APP_LOGO } from '../../@shared/app-logo';
-import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
+import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
 import { ContentRow } from '../../@services/content-row';
 
 /**

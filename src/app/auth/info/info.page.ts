@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { ContentRow } from '../../@services/content-row';
-import { contentList } from '../../@shared/content-screen';
-import { detailOpener } from '../../@shared/detail-screen';
+import { contentList } from '../../@shared/screens/content-screen';
+import { detailOpener } from '../../@shared/screens/detail-screen';
 import { InfoService } from '../@services/info.service';
 
 /** The brand's news items, as rounded banners that open their detail. */
 @Component({
   selector: 'app-info',
-  templateUrl: '../../@shared/content-list.page.html',
-  styleUrl: '../../@shared/content-list.page.scss',
+  templateUrl: '../../@shared/screens/content-list.page.html',
+  styleUrl: '../../@shared/screens/content-list.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

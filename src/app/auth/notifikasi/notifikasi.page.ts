@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { pagedList } from '../../@shared/paged-list';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { ActivityRow } from '../../@services/activity-row';
 import { NotifikasiService } from '../@services/notifikasi.service';
 

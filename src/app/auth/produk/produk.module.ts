@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { EmptyCardComponent } from '../../@shared/empty-card.component';
-import { HeaderBandComponent } from '../../@shared/header-band.component';
-import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
-import { ListPlaceholderComponent } from '../../@shared/list-placeholder.component';
-import { ListRefresherComponent } from '../../@shared/list-refresher.component';
-import { PageToolbarComponent } from '../../@shared/page-toolbar.component';
+import { EmptyCardComponent } from '../../@shared/ui/empty-card.component';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
+import { ListPlaceholderComponent } from '../../@shared/ui/list-placeholder.component';
+import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
+import { PageToolbarComponent } from '../../@shared/ui/page-toolbar.component';
 
 import { ProdukPageRoutingModule } from './produk-routing.module';
 import { ProdukPage } from './produk.page';

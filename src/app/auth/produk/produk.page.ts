@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { detailOpener } from '../../@shared/detail-screen';
-import { pagedList } from '../../@shared/paged-list';
+import { detailOpener } from '../../@shared/screens/detail-screen';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { ProdukSeri, ProdukService } from '../@services/produk.service';
 

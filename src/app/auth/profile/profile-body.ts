@@ -1,8 +1,8 @@
 import { AgenDistributor } from '../../@services/distributor.service';
 import { Kabupaten } from '../../@services/lokasi.service';
 import { DistributorToko, Id, Toko, UserData, sameId } from '../../@services/models';
-import { DistributorRow } from '../../@shared/distributor-rows/distributor-row';
-import { ShopPlace } from '../../@shared/shop-fields/shop-fields';
+import { DistributorRow } from '../../@shared/form/distributor-rows/distributor-row';
+import { ShopPlace } from '../../@shared/form/shop-fields/shop-fields';
 import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
 
 /** An identifier as text, the way the profile's choices hold stored identifiers. */

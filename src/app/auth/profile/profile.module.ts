@@ -7,15 +7,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { BusyDirective } from '../../@shared/busy-action';
-import { HeaderBandComponent } from '../../@shared/header-band.component';
-import { PageToolbarComponent } from '../../@shared/page-toolbar.component';
-import { PasswordFieldComponent } from '../../@shared/password-field/password-field.component';
+import { BusyDirective } from '../../@shared/ui/busy-action';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { PageToolbarComponent } from '../../@shared/ui/page-toolbar.component';
+import { PasswordFieldComponent } from '../../@shared/form/password-field/password-field.component';
 
-import { DistributorRowsModule } from '../../@shared/distributor-rows/distributor-rows.module';
-import { SharedModule } from '../../@shared/shared.module';
-import { ShopFieldsModule } from '../../@shared/shop-fields/shop-fields.module';
-import { TextFieldsComponent } from '../../@shared/text-fields/text-fields.component';
+import { DistributorRowsModule } from '../../@shared/form/distributor-rows/distributor-rows.module';
+import { SharedModule } from '../../@shared/form/shared.module';
+import { ShopFieldsModule } from '../../@shared/form/shop-fields/shop-fields.module';
+import { TextFieldsComponent } from '../../@shared/form/text-fields/text-fields.component';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 

@@ -14,10 +14,10 @@ import { Id, Toko, UserData } from '../../@services/models';
 import {
   DistributorRow,
   buildDistributorRows,
-} from '../../@shared/distributor-rows/distributor-row';
-import { busyAction } from '../../@shared/busy-action';
-import { loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
-import { TextField } from '../../@shared/text-fields/text-field';
+} from '../../@shared/form/distributor-rows/distributor-row';
+import { busyAction } from '../../@shared/ui/busy-action';
+import { loadRegencies, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
+import { TextField } from '../../@shared/form/text-fields/text-field';
 import {
   DistributorRow as SentDistributorRow,
   TokoService,

@@ -3,8 +3,8 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { DeviceClipboard } from '../../@platform/clipboard';
 import { HelperService } from '../../@services/helper.service';
-import { APP_LOGO } from '../../@shared/app-logo';
-import { pagedList } from '../../@shared/paged-list';
+import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { Exchange, RewardService } from '../@services/reward.service';
 import { prepareExchange, statusBadge } from './exchange-row';
 

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ImgFallbackDirective } from '../../../@shared/img-fallback.directive';
-import { PageToolbarComponent } from '../../../@shared/page-toolbar.component';
+import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
 import { InfoDetailPageRoutingModule } from './info-detail-routing.module';
 import { InfoDetailPage } from './info-detail.page';

@@ -2,10 +2,10 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { BusyDirective } from '../../../@shared/busy-action';
-import { HeaderBandComponent } from '../../../@shared/header-band.component';
-import { ImgFallbackDirective } from '../../../@shared/img-fallback.directive';
-import { PageToolbarComponent } from '../../../@shared/page-toolbar.component';
+import { BusyDirective } from '../../../@shared/ui/busy-action';
+import { HeaderBandComponent } from '../../../@shared/ui/header-band.component';
+import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
 import { PointBalanceComponent } from '../point-balance.component';
 import { PointDetailPageRoutingModule } from './point-detail-routing.module';

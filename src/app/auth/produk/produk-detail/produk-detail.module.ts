@@ -1,9 +1,9 @@
 import '../../../@platform/swiper';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderBandComponent } from '../../../@shared/header-band.component';
-import { ImgFallbackDirective } from '../../../@shared/img-fallback.directive';
-import { PageToolbarComponent } from '../../../@shared/page-toolbar.component';
+import { HeaderBandComponent } from '../../../@shared/ui/header-band.component';
+import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 

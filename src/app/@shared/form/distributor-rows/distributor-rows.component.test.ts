@@ -4,8 +4,8 @@ import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { environment } from '../../../environments/environment';
-import { Provinsi } from '../../@services/lokasi.service';
+import { environment } from '../../../../environments/environment';
+import { Provinsi } from '../../../@services/lokasi.service';
 import { SharedModule } from '../shared.module';
 import { DistributorRow, newDistributorRow } from './distributor-row';
 import { DistributorRowsComponent } from './distributor-rows.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { HelperService } from '../@services/helper.service';
+import { HelperService } from '../../@services/helper.service';
 import { DetailScreen, DetailScreenConfig } from './detail-screen';
 
 interface Item {

@@ -1,8 +1,8 @@
 import { Component, inject, input, model, output } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
 
-import { Kabupaten, Provinsi } from '../../@services/lokasi.service';
-import { Id, sameId } from '../../@services/models';
+import { Kabupaten, Provinsi } from '../../../@services/lokasi.service';
+import { Id, sameId } from '../../../@services/models';
 import { ShopTexts, TOKO_FIELDS } from './shop-fields';
 
 /**

@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { add, removeCircle } from 'ionicons/icons';
 
-import { AgenDistributor, DistributorService } from '../../@services/distributor.service';
-import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
-import { Id, sameId } from '../../@services/models';
+import { AgenDistributor, DistributorService } from '../../../@services/distributor.service';
+import { Kabupaten, LokasiService, Provinsi } from '../../../@services/lokasi.service';
+import { Id, sameId } from '../../../@services/models';
 import { DistributorRow, OTHER_AGENT, newDistributorRow } from './distributor-row';
 
 /**

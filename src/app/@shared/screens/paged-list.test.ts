@@ -1,7 +1,7 @@
 import { Observable, Subject, of } from 'rxjs';
 
-import { PageAnswer } from '../@services/models';
-import { PageParams } from '../@services/page-params';
+import { PageAnswer } from '../../@services/models';
+import { PageParams } from '../../@services/page-params';
 import { PagedList, PagedListConfig, PagedListHelper } from './paged-list';
 
 interface Row {

@@ -1,6 +1,6 @@
-import { AgenDistributor } from '../../@services/distributor.service';
-import { Kabupaten, Provinsi } from '../../@services/lokasi.service';
-import { Id, sameId } from '../../@services/models';
+import { AgenDistributor } from '../../../@services/distributor.service';
+import { Kabupaten, Provinsi } from '../../../@services/lokasi.service';
+import { Id, sameId } from '../../../@services/models';
 
 /** One distributor of the shop while it is being edited, with its own choice lists. */
 export interface DistributorRow {

@@ -1,7 +1,7 @@
 import { Signal, WritableSignal } from '@angular/core';
 
-import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
-import { Id, sameId } from '../../@services/models';
+import { Kabupaten, LokasiService, Provinsi } from '../../../@services/lokasi.service';
+import { Id, sameId } from '../../../@services/models';
 import { TextField } from '../text-fields/text-field';
 
 /** The shop's typed fields, on the registration screen and on the profile. */

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
-import { ValidatorEqual } from '../@directives/validator-equal.directive';
+import { ValidatorEqual } from '../../@directives/validator-equal.directive';
 
 /**
  * The form basics of the screens with a form: Angular's template-driven forms and the

@@ -1,10 +1,10 @@
 import { inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 
-import { BackKeyService } from '../@platform/back-key.service';
-import { HelperService } from '../@services/helper.service';
-import { PageAnswer } from '../@services/models';
-import { PageParams } from '../@services/page-params';
+import { BackKeyService } from '../../@platform/back-key.service';
+import { HelperService } from '../../@services/helper.service';
+import { PageAnswer } from '../../@services/models';
+import { PageParams } from '../../@services/page-params';
 
 /** What one list screen states about its list; everything else is common to all of them. */
 export interface PagedListConfig<Row> {

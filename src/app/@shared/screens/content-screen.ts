@@ -1,11 +1,11 @@
 import { Observable } from 'rxjs';
 
-import { PageAnswer } from '../@services/models';
-import { PageParams } from '../@services/page-params';
-import { ContentRow } from '../@services/content-row';
+import { PageAnswer } from '../../@services/models';
+import { PageParams } from '../../@services/page-params';
+import { ContentRow } from '../../@services/content-row';
 import { DetailScreen, detailScreen } from './detail-screen';
 import { PagedList, pagedList } from './paged-list';
-import { pictureUrls } from './picture-urls';
+import { pictureUrls } from '../picture-urls';
 
 /**
  * The promotion and news screens are twins: a list of rounded banners and a detail with

@@ -5,10 +5,10 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { EmptyCardComponent } from './empty-card.component';
-import { ListPlaceholderComponent } from './list-placeholder.component';
+import { EmptyCardComponent } from '../ui/empty-card.component';
+import { ListPlaceholderComponent } from '../ui/list-placeholder.component';
 import { PagedList } from './paged-list';
-import { ActivityRow } from '../@services/activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 
 /** Whether an administrator made the entry: any value but an absent, empty, zero or false one. */
 export function byAdmin(entry: ActivityRow): boolean {

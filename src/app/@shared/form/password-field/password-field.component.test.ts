@@ -4,7 +4,7 @@ import { NgForm } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 
-import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
+import { HelperService, PasswordModel, hiddenPassword } from '../../../@services/helper.service';
 import { SharedModule } from '../shared.module';
 import { PasswordFieldComponent } from './password-field.component';
 

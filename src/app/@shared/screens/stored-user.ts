@@ -1,9 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { AuthService } from '../@services/auth.service';
-import { HelperService } from '../@services/helper.service';
-import { UserData, wholePoints } from '../@services/models';
+import { AuthService } from '../../@services/auth.service';
+import { HelperService } from '../../@services/helper.service';
+import { UserData, wholePoints } from '../../@services/models';
 
 /**
  * The signed-in user's data as the authorization record holds it, for the screens that

@@ -2,8 +2,8 @@ import { inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 
-import { BackKeyService } from '../@platform/back-key.service';
-import { HelperService } from '../@services/helper.service';
+import { BackKeyService } from '../../@platform/back-key.service';
+import { HelperService } from '../../@services/helper.service';
 
 /** What one detail screen states; the rest is common to the detail screens. */
 export interface DetailScreenConfig {

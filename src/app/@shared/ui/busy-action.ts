@@ -1,7 +1,7 @@
 import { Directive, inject, input, signal } from '@angular/core';
 import { Observable, Observer, finalize } from 'rxjs';
 
-import { ConfirmDescription, HelperService } from '../@services/helper.service';
+import { ConfirmDescription, HelperService } from '../../@services/helper.service';
 
 /**
  * One action of a screen that sends something (a login, a save, an exchange, a scan).

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
-import { PasswordModel } from '../../@services/helper.service';
+import { PasswordModel } from '../../../@services/helper.service';
 
 addIcons({ eye, eyeOff });
 
