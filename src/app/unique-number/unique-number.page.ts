@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -15,6 +15,7 @@ import { busyAction } from '../@shared/ui/busy-action';
   templateUrl: './unique-number.page.html',
   styleUrl: './unique-number.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UniqueNumberPage implements OnInit {
   private readonly auth = inject(AuthService);

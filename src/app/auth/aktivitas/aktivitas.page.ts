@@ -9,7 +9,6 @@ import { AktivitasService } from '../@services/aktivitas.service';
 @Component({
   selector: 'app-aktivitas',
   templateUrl: './aktivitas.page.html',
-  styleUrl: './aktivitas.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,7 +9,6 @@ import { NotifikasiService } from '../@services/notifikasi.service';
 @Component({
   selector: 'app-notifikasi',
   templateUrl: './notifikasi.page.html',
-  styleUrl: './notifikasi.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
