@@ -11,7 +11,7 @@ import { MemberPreloading, provideMemberStart } from './member-preloading';
 
 // The onboarding screens are part of the app's core; the member area and each of
 // its groups load on demand and are preloaded while a sign-in is stored.
-export const appRoutes: Routes = [
+const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],

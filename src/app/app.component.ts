@@ -15,7 +15,7 @@ export const NOTICE_MS = 4000;
 /** The loading overlay closes itself this long after it is shown, whatever else happens. */
 export const LOADING_MS = 1000;
 /** A request to close the overlay takes effect this much later. */
-export const LOADING_CLOSE_DELAY_MS = 500;
+const LOADING_CLOSE_DELAY_MS = 500;
 
 /** What the update notice says, by why a reload is wanted. */
 export const UPDATE_TEXTS: Record<UpdateReason, string> = {

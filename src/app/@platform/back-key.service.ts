@@ -8,7 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 export const BACK_KEY_PRIORITY = 100;
 
 /** The current route path without its query: what a handler compares with its own path. */
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   return url.split('?')[0];
 }
 

@@ -17,7 +17,7 @@ export interface DaftarUser {
 }
 
 /** The body of a registration, fields in wire order. */
-export interface DaftarBody {
+interface DaftarBody {
   nama: string;
   id_provinsi: Id;
   provinsi: string;

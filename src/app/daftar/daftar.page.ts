@@ -12,7 +12,7 @@ import {
   DistributorRow,
   newDistributorRow,
 } from '../@shared/form/distributor-rows/distributor-row';
-import { ShopTexts, loadRegencies, shopPlace } from '../@shared/form/shop-fields/shop-fields';
+import { ShopTexts, loadKabupaten, shopPlace } from '../@shared/form/shop-fields/shop-fields';
 import { buildDaftarBody } from './daftar-body';
 import { DaftarUserText, USER_FIELDS } from './daftar-fields';
 
@@ -76,7 +76,7 @@ export class DaftarPage {
   getKabupaten(idProv: Id): void {
     this.idProv.set(idProv);
     this.idKab.set('');
-    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
+    loadKabupaten(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   submit(form: Pick<NgForm, 'valid'>): void {

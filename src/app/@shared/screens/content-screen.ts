@@ -13,7 +13,7 @@ import { pictureUrls } from '../picture-urls';
  * use the templates beside this file (content-list.page.html, content-detail.page.html)
  * and state only their resource, routes and texts here.
  */
-export interface ContentListConfig {
+interface ContentListConfig {
   /** The list's own path, e.g. "/auth/promo". */
   route: string;
   /** The screen's own operation that opens a tapped banner's detail. */
@@ -26,7 +26,7 @@ export interface ContentListConfig {
   label: string;
 }
 
-export interface ContentList extends ContentListConfig {
+interface ContentList extends ContentListConfig {
   list: PagedList<ContentRow>;
 }
 
@@ -42,7 +42,7 @@ export function contentList(config: ContentListConfig): ContentList {
   };
 }
 
-export interface ContentDetailConfig {
+interface ContentDetailConfig {
   /** The detail's own path, e.g. "/auth/promo/detail". */
   route: string;
   /** Its list, e.g. "auth/promo": the back key's target and the back button's default. */
@@ -53,7 +53,7 @@ export interface ContentDetailConfig {
   label: string;
 }
 
-export interface ContentDetail extends ContentDetailConfig {
+interface ContentDetail extends ContentDetailConfig {
   detail: DetailScreen<ContentRow>;
 }
 

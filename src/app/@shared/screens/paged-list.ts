@@ -24,7 +24,7 @@ export interface PagedListConfig<Row> {
 export type PagedListHelper = Pick<HelperService, 'clearDetail' | 'loading'>;
 
 /** The target of every list screen's back key. */
-export const LIST_BACK_TARGET = 'auth/beranda';
+const LIST_BACK_TARGET = 'auth/beranda';
 
 /**
  * A list screen's rows, grown page by page from one server collection.

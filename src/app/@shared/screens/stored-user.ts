@@ -9,7 +9,7 @@ import { UserData, wholePoints } from '../../@services/models';
  * The signed-in user's data as the authorization record holds it, for the screens that
  * show it with the shop's balance. It is empty until the first `read()`.
  */
-export class StoredUser {
+class StoredUser {
   readonly user = signal<UserData>({});
   /** The shop's balance exactly as stored (number or decimal text), if there is one. */
   readonly storedPoints = computed(() => this.user().toko?.total_point);

@@ -9,7 +9,7 @@ import { ConfirmDescription, HelperService } from '../../@services/helper.servic
  * is busy: its button shows it (`[appBusy]`) and every further start is ignored, so a
  * double tap never opens a second dialog or sends a second request.
  */
-export class BusyAction {
+class BusyAction {
   readonly busy = signal(false);
 
   constructor(private readonly helper: Pick<HelperService, 'confirm'>) {}

@@ -19,7 +19,7 @@ export interface Reward {
   [member: string]: unknown;
 }
 
-export type ExchangeStatus = 'progress' | 'delivery' | 'cancel' | 'delivered';
+type ExchangeStatus = 'progress' | 'delivery' | 'cancel' | 'delivered';
 
 /** One exchange of points for a reward, with its delivery. */
 export interface Exchange {

@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { Id, UserData } from '../../@services/models';
 
 /** One distributor the shop buys from, as registration and the profile send it. */
-export interface DistributorRow {
+export interface SentDistributorRow {
   id_provinsi: Id;
   provinsi_distributor: string;
   id_kab_kota: Id;
@@ -20,7 +20,7 @@ export interface DistributorRow {
   status_kontak_person: string;
 }
 
-export interface UpdateUserBody {
+interface UpdateUserBody {
   no_hp: string;
   email: string;
   username: string;
@@ -73,7 +73,7 @@ export class TokoService {
     return this.http.post(`${this.base}/delete-distributor`, body);
   }
 
-  updateDistributor(body: { distributor: DistributorRow[] }): Observable<UserDataAnswer> {
+  updateDistributor(body: { distributor: SentDistributorRow[] }): Observable<UserDataAnswer> {
     return this.http.post<UserDataAnswer>(`${this.base}/update-distributor`, body);
   }
 

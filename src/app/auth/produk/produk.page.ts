@@ -7,7 +7,7 @@ import { pictureUrls } from '../../@shared/picture-urls';
 import { ProdukSeri, ProdukService } from '../@services/produk.service';
 
 /** Rows per page of the series grid. */
-export const SERI_LIMIT = '8';
+const SERI_LIMIT = '8';
 
 /** The product series, as a two-column grid of pictures that open the products of a series. */
 @Component({

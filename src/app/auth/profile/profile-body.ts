@@ -44,7 +44,7 @@ export function multiParams(stored: readonly DistributorToko[] | undefined): {
  * regencies of its own province. A row that got a list of its own meanwhile (a province
  * chosen before the answer came) keeps it.
  */
-export function fillRegencies(rows: readonly DistributorRow[], all: readonly Kabupaten[]): void {
+export function fillKabupaten(rows: readonly DistributorRow[], all: readonly Kabupaten[]): void {
   for (const row of rows) {
     row.kab ??= all.filter((k) => sameId(k.id_prov, row.id_provinsi));
   }

@@ -16,19 +16,15 @@ import {
   buildDistributorRows,
 } from '../../@shared/form/distributor-rows/distributor-row';
 import { busyAction } from '../../@shared/ui/busy-action';
-import { loadRegencies, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
+import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
 import { TextField } from '../../@shared/form/text-fields/text-field';
-import {
-  DistributorRow as SentDistributorRow,
-  TokoService,
-  UserDataAnswer,
-} from '../@services/toko.service';
+import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
 import {
   ProfilePart,
   afterSave,
   deleteDistributorBody,
   fillAgents,
-  fillRegencies,
+  fillKabupaten,
   idText,
   multiParams,
   storedRows,
@@ -136,7 +132,7 @@ export class ProfilePage implements OnInit {
   getKabupatenMulti(rows: readonly DistributorRow[]): void {
     this.lokasi.getKabupatenMulti({ id_prov: this.kabMultiParams() }).subscribe({
       next: (answer) => {
-        fillRegencies(rows, answer.data ?? []);
+        fillKabupaten(rows, answer.data ?? []);
         this.agenDistributor.update((shown) => [...shown]);
       },
       error: () => undefined,
@@ -251,7 +247,7 @@ export class ProfilePage implements OnInit {
   }
 
   private loadKabupaten(idProv: Id): void {
-    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
+    loadKabupaten(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   /**

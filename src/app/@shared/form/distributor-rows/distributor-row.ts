@@ -43,7 +43,7 @@ export function newDistributorRow(): DistributorRow {
   return { kab: [], distributor: [] };
 }
 
-export function isOtherAgent(id: unknown): boolean {
+function isOtherAgent(id: unknown): boolean {
   return sameId(id, OTHER_AGENT);
 }
 

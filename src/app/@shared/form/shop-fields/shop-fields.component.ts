@@ -8,7 +8,7 @@ import { ShopTexts, TOKO_FIELDS } from './shop-fields';
 /**
  * The "Data Toko" heading and fields: name, province → regency, address and the shop's
  * text fields. The fields join the form the element is placed in and edit `toko` in place;
- * a new province is reported through `provinceChange` so the host loads its regencies.
+ * a new province is reported through `provinsiChange` so the host loads its regencies.
  */
 @Component({
   selector: 'app-shop-fields',
@@ -26,8 +26,8 @@ export class ShopFieldsComponent {
   readonly idProv = model.required<Id>();
   readonly idKab = model.required<Id>();
   /** The profile shows the regency choice only once there are regencies to choose from. */
-  readonly regencyWhenListed = input(false);
-  readonly provinceChange = output<Id>();
+  readonly kabupatenWhenListed = input(false);
+  readonly provinsiChange = output<Id>();
 
   protected readonly sameId = sameId;
   protected readonly tokoFields = TOKO_FIELDS;

@@ -48,7 +48,7 @@ export function shopPlace(
 }
 
 /** Fills `kabupaten` with the regencies of `idProv`, unless another province is chosen by then. */
-export function loadRegencies(
+export function loadKabupaten(
   lokasi: LokasiService,
   idProv: Id,
   chosen: Signal<Id>,
