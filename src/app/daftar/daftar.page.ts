@@ -12,9 +12,10 @@ import {
   DistributorRow,
   newDistributorRow,
 } from '../@shared/form/distributor-rows/distributor-row';
-import { ShopTexts, loadKabupaten, shopPlace } from '../@shared/form/shop-fields/shop-fields';
+import { DaftarUserText, ShopTexts } from '../@services/wire-fields';
+import { loadKabupaten, shopPlace } from '../@shared/form/shop-fields/shop-fields';
+import { DAFTAR_USER_FIELDS, invalidFormNotice } from '../@shared/form/user-fields';
 import { buildDaftarBody } from './daftar-body';
-import { DaftarUserText, USER_FIELDS } from './daftar-fields';
 
 @Component({
   selector: 'app-daftar',
@@ -58,7 +59,7 @@ export class DaftarPage {
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
-  protected readonly userFields = USER_FIELDS;
+  protected readonly userFields = DAFTAR_USER_FIELDS;
 
   constructor() {
     inject(BackKeyService).registerReplace('/daftar', 'login');
@@ -83,9 +84,7 @@ export class DaftarPage {
     if (this.sending.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
-        this.passModel() !== this.repassModel()
-          ? 'Password Dan Re Password Tidak Sama'
-          : 'Mohon Periksa Daftar Form',
+        invalidFormNotice(this.passModel(), this.repassModel(), 'Mohon Periksa Daftar Form'),
       );
       return;
     }

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Id, UserData } from '../../@services/models';
+import { ShopTexts, UserTextField } from '../../@services/wire-fields';
 
 /** One distributor the shop buys from, as registration and the profile send it. */
 export interface SentDistributorRow {
@@ -20,29 +21,18 @@ export interface SentDistributorRow {
   status_kontak_person: string;
 }
 
-interface UpdateUserBody {
-  no_hp: string;
-  email: string;
-  username: string;
+type UpdateUserBody = Record<UserTextField, string> & {
   /** Empty when the password stays unchanged. */
   password: string;
   repassword: string;
-}
+};
 
-export interface UpdateTokoBody {
-  nama: string;
+export type UpdateTokoBody = ShopTexts & {
   id_provinsi: Id;
   id_kab_kota: Id;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic: string;
-  no_hp_pic: string;
   provinsi: string;
   kab_kota: string;
-}
+};
 
 /** The distributor form's values, flat: `id_provinsi_0`, `no_hp_0`, … per row. */
 export type DeleteDistributorBody = Record<string, unknown>;

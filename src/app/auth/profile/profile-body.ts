@@ -4,6 +4,7 @@ import { DistributorToko, Id, Toko, UserData, sameId } from '../../@services/mod
 import { DistributorRow } from '../../@shared/form/distributor-rows/distributor-row';
 import { ShopPlace } from '../../@shared/form/shop-fields/shop-fields';
 import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
+import { tokoTexts } from '../../@services/wire-fields';
 
 /** An identifier as text, the way the profile's choices hold stored identifiers. */
 export function idText(id: unknown): string {
@@ -59,17 +60,13 @@ export function fillAgents(rows: readonly DistributorRow[], all: readonly AgenDi
 
 /** The body of a shop change: the form's values and the names of its province and regency. */
 export function tokoBody(toko: Toko, place: ShopPlace): UpdateTokoBody {
+  const { nama, ...texts } = tokoTexts(toko);
+  // Wire order: the name, the place's ids, the other shop fields, then the place's names.
   return {
-    nama: toko.nama ?? '',
+    nama,
     id_provinsi: place.idProv,
     id_kab_kota: place.idKab,
-    alamat: toko.alamat ?? '',
-    kd_pos: toko.kd_pos ?? '',
-    no_tlp: toko.no_tlp ?? '',
-    nama_pemilik: toko.nama_pemilik ?? '',
-    no_hp_pemilik: toko.no_hp_pemilik ?? '',
-    nama_pic: toko.nama_pic ?? '',
-    no_hp_pic: toko.no_hp_pic ?? '',
+    ...texts,
     provinsi: place.provinsi,
     kab_kota: place.kab_kota,
   };

@@ -11,13 +11,14 @@ import { DistributorService } from '../../@services/distributor.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
 import { Id, Toko, UserData } from '../../@services/models';
+import { userTexts } from '../../@services/wire-fields';
 import {
   DistributorRow,
   buildDistributorRows,
 } from '../../@shared/form/distributor-rows/distributor-row';
 import { busyAction } from '../../@shared/ui/busy-action';
 import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
-import { TextField } from '../../@shared/form/text-fields/text-field';
+import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields';
 import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
 import {
   ProfilePart,
@@ -32,19 +33,6 @@ import {
 } from './profile-body';
 
 type Submittable = Pick<NgForm, 'valid'>;
-
-/** The account's text fields before the two password fields, in screen order. */
-const USER_FIELDS: readonly TextField<'no_hp' | 'email' | 'username'>[] = [
-  { name: 'no_hp', label: 'No Hp', required: true, keyboard: 'tel' },
-  {
-    name: 'email',
-    label: 'Email',
-    required: true,
-    autocomplete: 'email',
-    keyboard: 'email',
-  },
-  { name: 'username', label: 'Username', required: true, autocomplete: 'username' },
-];
 
 @Component({
   selector: 'app-profile',
@@ -172,20 +160,15 @@ export class ProfilePage implements OnInit {
     if (this.savingUser.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
-        this.passModel() !== this.repassModel()
-          ? 'Password Dan Re Password Tidak Sama'
-          : 'Mohon Periksa Form Data User',
+        invalidFormNotice(this.passModel(), this.repassModel(), 'Mohon Periksa Form Data User'),
       );
       return;
     }
     this.savingUser.confirm(
       { title: 'Data User', text: 'Ubah Data User?' },
       () => {
-        const user = this.user();
         return this.tokoService.updateUser({
-          no_hp: user.no_hp ?? '',
-          email: user.email ?? '',
-          username: user.username ?? '',
+          ...userTexts(this.user()),
           // both empty when the password stays as it is
           password: this.passModel(),
           repassword: this.repassModel(),

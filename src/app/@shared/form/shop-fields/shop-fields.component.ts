@@ -3,7 +3,8 @@ import { ControlContainer } from '@angular/forms';
 
 import { Kabupaten, Provinsi } from '../../../@services/lokasi.service';
 import { Id, sameId } from '../../../@services/models';
-import { ShopTexts, TOKO_FIELDS } from './shop-fields';
+import { ShopTexts } from '../../../@services/wire-fields';
+import { TOKO_FIELDS } from './shop-fields';
 
 /**
  * The "Data Toko" heading and fields: name, province → regency, address and the shop's

@@ -2,29 +2,23 @@ import { Signal, WritableSignal } from '@angular/core';
 
 import { Kabupaten, LokasiService, Provinsi } from '../../../@services/lokasi.service';
 import { Id, sameId } from '../../../@services/models';
-import { TextField } from '../text-fields/text-field';
+import { TOKO_TEXT_FIELDS, TokoTextField } from '../../../@services/wire-fields';
+import { FieldLook, TextField } from '../text-fields/text-field';
 
-/** The shop's typed fields, on the registration screen and on the profile. */
-export interface ShopTexts {
-  nama: string;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic: string;
-  no_hp_pic: string;
-}
+/** Label and keyboard of each shop field of the table (name and address have their own inputs). */
+const TOKO_FIELD_LOOKS: Record<Exclude<TokoTextField, 'nama' | 'alamat'>, FieldLook> = {
+  kd_pos: { label: 'Kode Pos', required: true, keyboard: 'numeric' },
+  no_tlp: { label: 'No Tlp', required: true, keyboard: 'tel' },
+  nama_pemilik: { label: 'Nama Pemilik', required: true },
+  no_hp_pemilik: { label: 'No Hp Pemilik', required: true, keyboard: 'tel' },
+  nama_pic: { label: 'Nama PIC', required: false },
+  no_hp_pic: { label: 'No Hp PIC', required: true, keyboard: 'tel' },
+};
 
 /** The shop's text fields after "Alamat", in screen order. */
-export const TOKO_FIELDS: readonly TextField<keyof ShopTexts>[] = [
-  { name: 'kd_pos', label: 'Kode Pos', required: true, keyboard: 'numeric' },
-  { name: 'no_tlp', label: 'No Tlp', required: true, keyboard: 'tel' },
-  { name: 'nama_pemilik', label: 'Nama Pemilik', required: true },
-  { name: 'no_hp_pemilik', label: 'No Hp Pemilik', required: true, keyboard: 'tel' },
-  { name: 'nama_pic', label: 'Nama PIC', required: false },
-  { name: 'no_hp_pic', label: 'No Hp PIC', required: true, keyboard: 'tel' },
-];
+export const TOKO_FIELDS: readonly TextField<TokoTextField>[] = TOKO_TEXT_FIELDS.flatMap((name) =>
+  name === 'nama' || name === 'alamat' ? [] : [{ name, ...TOKO_FIELD_LOOKS[name] }],
+);
 
 /** The shop's chosen province and regency, with their names. */
 export interface ShopPlace {

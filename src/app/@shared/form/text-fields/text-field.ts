@@ -13,3 +13,6 @@ export interface TextField<K extends string> {
    */
   keyboard?: 'tel' | 'email' | 'numeric';
 }
+
+/** A field's look without its name, for tables keyed by the field's name. */
+export type FieldLook = Omit<TextField<string>, 'name'>;
