@@ -74,6 +74,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A resource client provides itself app-wide, so no screen can be built without it.
+    files: ['src/app/**/@services/*.service.ts', 'src/app/**/@services/balance-check.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Decorator > CallExpression[callee.name='Injectable']:not(:has(Property[key.name='providedIn'][value.value='root']))",
+          message: "A resource client is @Injectable({ providedIn: 'root' }).",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
