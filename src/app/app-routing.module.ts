@@ -1,8 +1,7 @@
-import { inject, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AuthGuardService } from './@services/auth-guard.service';
-import { UnAuthGuardService } from './@services/un-auth-guard.service';
+import { memberGuard, publicGuard } from './@services/route-guards';
 import { DaftarPage } from './daftar/daftar.page';
 import { LoginPage } from './login/login.page';
 import { LupaPasswordPage } from './lupa-password/lupa-password.page';
@@ -10,12 +9,9 @@ import { UniqueNumberPage } from './unique-number/unique-number.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
-export const memberGuard = () => inject(AuthGuardService).canActivate();
-export const publicGuard = () => inject(UnAuthGuardService).canActivate();
-
 // The onboarding screens are part of the app's core; the member area and each of
 // its groups load on demand and are preloaded while a sign-in is stored.
-export const appRoutes: Routes = [
+const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],

@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -10,7 +12,7 @@ import { environment } from '../environments/environment';
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
-import { AppComponent, UPDATE_TEXTS } from './app.component';
+import { AppComponent, LOADING_MS, NOTICE_MS, UPDATE_TEXTS } from './app.component';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -75,6 +77,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('AppComponent notices', () => {
   it('presents every notice as its own toast: 4000 ms, top, colour of the kind', async () => {
+    expect([NOTICE_MS, LOADING_MS]).toEqual([4000, 1000]);
     const { helper, toasts } = setUp();
     helper.notifSuccess('Selamat Point Anda Bertambah 10');
     helper.notifInfo('Info');
@@ -89,7 +92,7 @@ describe('AppComponent notices', () => {
     ]);
     for (const toast of toasts) {
       expect(toast.options).toMatchObject({
-        duration: 4000,
+        duration: NOTICE_MS,
         position: 'top',
         cssClass: 'app-notice',
       });
@@ -201,7 +204,7 @@ describe('AppComponent loading overlay', () => {
     helper.loading(true);
     helper.loading(true);
     await vi.advanceTimersByTimeAsync(0);
-    const overlay = { duration: 1000, htmlAttributes: { 'aria-label': 'Memuat' } };
+    const overlay = { duration: LOADING_MS, htmlAttributes: { 'aria-label': 'Memuat' } };
     expect(loadings.map((l) => l.options)).toEqual([overlay, overlay]);
     expect(loadings.every((l) => l.present.mock.calls.length === 1)).toBe(true);
 
@@ -217,7 +220,7 @@ describe('AppComponent loading overlay', () => {
     vi.useFakeTimers();
     const { helper, loadings } = setUp();
     helper.loading(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(LOADING_MS);
     expect(loadings).toEqual([]);
   });
 });

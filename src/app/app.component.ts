@@ -1,10 +1,13 @@
 import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
+import { HandOffSlots } from './@services/hand-off-slots';
 import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
 
 /** How long a notice stays on screen. */
@@ -12,7 +15,7 @@ export const NOTICE_MS = 4000;
 /** The loading overlay closes itself this long after it is shown, whatever else happens. */
 export const LOADING_MS = 1000;
 /** A request to close the overlay takes effect this much later. */
-export const LOADING_CLOSE_DELAY_MS = 500;
+const LOADING_CLOSE_DELAY_MS = 500;
 
 /** What the update notice says, by why a reload is wanted. */
 export const UPDATE_TEXTS: Record<UpdateReason, string> = {
@@ -41,6 +44,7 @@ export class AppComponent implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly update = inject(AppUpdate);
+  private readonly slots = inject(HandOffSlots);
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
@@ -56,7 +60,7 @@ export class AppComponent implements OnDestroy {
     });
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe((event) => this.dropProdukSlots(event.urlAfterRedirects));
+      .subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 
@@ -131,12 +135,5 @@ export class AppComponent implements OnDestroy {
       ],
     });
     await toast.present();
-  }
-
-  /** Product slots live only while the user moves between product list and product detail. */
-  private dropProdukSlots(url: string): void {
-    if (url.includes('auth/produk/')) return;
-    for (const key of this.helper.produkKeys) this.helper.clear(key);
-    this.helper.produkKeys.length = 0;
   }
 }

@@ -2,11 +2,13 @@ import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@a
 import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { provideAppServiceWorker } from './@platform/app-update';
 import { BaseInterceptor } from './@services/base.interceptor';
-import { SharedModule } from './@shared/shared.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DaftarPageModule } from './daftar/daftar.module';
@@ -18,7 +20,8 @@ import { UniqueNumberPageModule } from './unique-number/unique-number.module';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    SharedModule,
+    IonApp,
+    IonRouterOutlet,
     LoginPageModule,
     DaftarPageModule,
     LupaPasswordPageModule,

@@ -2,7 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 
-import { SharedModule } from '../@shared/shared.module';
+import { SharedModule } from '../@shared/form/shared.module';
 
 @Component({
   standalone: true,

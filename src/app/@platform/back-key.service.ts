@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Priority of every screen's back-key handler. */
 export const BACK_KEY_PRIORITY = 100;
 
 /** The current route path without its query: what a handler compares with its own path. */
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   return url.split('?')[0];
 }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ScanResult } from '@capacitor-mlkit/barcode-scanning';
 
 import { BarcodeScanner } from './barcode-scanner.service';

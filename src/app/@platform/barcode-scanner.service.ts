@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 
 type PhoneScanner = Pick<

@@ -15,7 +15,7 @@ function emptyRecord(): AuthRecord {
 }
 
 /** A token-check answer confirms the token unless it is empty, null, false, 0 or "". */
-export function confirmsToken(body: unknown): boolean {
+function confirmsToken(body: unknown): boolean {
   if (body === null || body === undefined) return false;
   if (typeof body === 'object') return true;
   return Boolean(body);
@@ -25,7 +25,7 @@ export function confirmsToken(body: unknown): boolean {
  * What a token check found: the server confirmed the token, the server said it is not
  * valid (or answered without confirming it), or no answer of the server came back.
  */
-export type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
+type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
 
 /**
  * A failed token check. Only the server's own word ends a session: 401 or 403, or any
@@ -106,8 +106,8 @@ export class AuthService {
     }
   }
 
+  /** Signs out on the device: the record goes with every hand-off slot. */
   unSetAuthorization(): void {
-    this.storage.remove(environment.storageAuth);
     this.storage.clear();
   }
 

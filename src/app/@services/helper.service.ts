@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { DeviceStorage } from '../@platform/device-storage';
-import { TextCipher } from '../@platform/text-cipher';
+import { HandOffSlots, SlotItem } from './hand-off-slots';
 
 export type NoticeKind = 'success' | 'secondary' | 'danger';
 
@@ -40,27 +39,23 @@ export function hiddenPassword(): PasswordModel {
   return { type: 'password', icon: 'eye-off', property: 0 };
 }
 
-/** A hand-off item: a list row carried to its detail screen. */
-export type SlotItem = Record<string, unknown>;
-
 /**
  * The screens' single means of feedback (notices, confirmation dialogs, the loading
- * overlay, the point-changed signal) plus hand-off slots, password visibility and
- * picture addresses. It presents nothing itself: AppComponent listens and presents.
+ * overlay, the point-changed signal) plus the hand-off slots (kept by HandOffSlots),
+ * password visibility and picture addresses. It presents nothing itself: AppComponent listens and presents.
  * Subjects deliver synchronously and keep no value for late listeners.
  */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
-  private readonly storage = inject(DeviceStorage);
-  private readonly cipher = inject(TextCipher);
+  private readonly slots = inject(HandOffSlots);
 
   readonly emitterNotif = new Subject<Notice>();
   readonly emitterConfirmation = new Subject<ConfirmDialog>();
   readonly emitterLoading = new Subject<boolean>();
   readonly emitterPoint = new Subject<void>();
 
-  /** Keys of the slots handed to product detail screens; emptied when the product screens are left. */
-  readonly produkKeys: string[] = [];
+  /** Keys of the slots handed to product detail screens (their life: HandOffSlots). */
+  readonly produkKeys = this.slots.produkKeys;
 
   notifSuccess(message: string): void {
     this.emitterNotif.next({ kind: 'success', message });
@@ -89,51 +84,21 @@ export class HelperService {
 
   /** Writes `item` into a new hand-off slot and returns the slot's key. */
   encrypt(item: unknown): string {
-    const key = this.newKey();
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(item);
-    } catch {
-      text = undefined;
-    }
-    if (text) {
-      const envelope = this.cipher.encrypt(text, key);
-      this.storage.remove(key);
-      this.storage.set(key, JSON.stringify(envelope));
-    }
-    return key;
+    return this.slots.write(item);
   }
 
   /** The item of a slot; an item without fields when the slot is gone or unreadable. */
   decrypt(key: string): SlotItem {
-    const stored = this.storage.get(key);
-    if (!stored) return {};
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(stored);
-    } catch {
-      return {};
-    }
-    if (!envelope) return {};
-    const plaintext = this.cipher.decrypt(envelope, key);
-    if (plaintext === null) return {};
-    try {
-      const item: unknown = JSON.parse(plaintext);
-      return item !== null && typeof item === 'object' ? (item as SlotItem) : {};
-    } catch {
-      return {};
-    }
+    return this.slots.read(key);
   }
 
   clear(key: string): void {
-    this.storage.remove(key);
+    this.slots.remove(key);
   }
 
   /** Removes every hand-off slot; the authorization record stays exactly as stored. */
   clearDetail(): void {
-    const record = this.storage.get(environment.storageAuth);
-    this.storage.clear();
-    if (record !== null) this.storage.set(environment.storageAuth, record);
+    this.slots.removeAll();
   }
 
   changePropertyPasswordGlobal(model: PasswordModel): void {
@@ -150,13 +115,5 @@ export class HelperService {
 
   getImageUrl(name: unknown): string {
     return `${environment.imageUrl}/${name}`;
-  }
-
-  private newKey(): string {
-    return this.keyFragment() + this.keyFragment();
-  }
-
-  private keyFragment(): string {
-    return Math.random().toString(36).substring(2, 15);
   }
 }

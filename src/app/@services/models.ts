@@ -1,3 +1,5 @@
+import { TokoTextField, UserTextField } from './wire-fields';
+
 /** Identifiers arrive as numbers or decimal text; compare them by text form, send them back as held. */
 export type Id = number | string;
 
@@ -22,30 +24,19 @@ export interface DistributorToko {
   [member: string]: unknown;
 }
 
-export interface Toko {
+export interface Toko extends Partial<Record<TokoTextField, string>> {
   admin_confirm?: string;
   status?: string;
   total_point?: number | string;
-  nama?: string;
   id_provinsi?: Id;
   id_kab_kota?: Id;
-  alamat?: string;
-  kd_pos?: string;
-  no_tlp?: string;
-  nama_pemilik?: string;
-  no_hp_pemilik?: string;
-  nama_pic?: string;
-  no_hp_pic?: string;
   distributor_tokos?: DistributorToko[];
   [member: string]: unknown;
 }
 
 /** The signed-in user with the shop, as the server last sent it. */
-export interface UserData {
-  username?: string;
+export interface UserData extends Partial<Record<UserTextField, string>> {
   status?: string;
-  email?: string;
-  no_hp?: string;
   toko?: Toko;
   [member: string]: unknown;
 }

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { memberGuard } from '../app-routing.module';
+import { memberGuard } from '../@services/route-guards';
 import { AuthPage } from './auth.page';
 
 // Each member group loads on its own and checks the token again when it becomes active.

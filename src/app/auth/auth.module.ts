@@ -1,36 +1,33 @@
 import { NgModule } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { SharedModule } from '../@shared/shared.module';
-import { AgenDistributorService } from './@services/agen-distributor.service';
-import { AktivitasService } from './@services/aktivitas.service';
-import { BalanceCheck } from './@services/balance-check';
-import { FaqService } from './@services/faq.service';
-import { InfoService } from './@services/info.service';
-import { NotifikasiService } from './@services/notifikasi.service';
-import { ProdukService } from './@services/produk.service';
-import { PromoService } from './@services/promo.service';
-import { RewardService } from './@services/reward.service';
-import { TokoService } from './@services/toko.service';
-import { VoucherService } from './@services/voucher.service';
+import { BusyDirective } from '../@shared/ui/busy-action';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
 
-/** The member area: the shell, its routes, and one instance of each member resource client. */
+/**
+ * The member area: the shell and its routes. Each member resource client is provided in
+ * the root injector, one instance for the whole run, created when a screen first needs it
+ * and bundled with the screens that use it, so a new screen cannot miss its client.
+ */
 @NgModule({
-  imports: [SharedModule, AuthPageRoutingModule],
-  declarations: [AuthPage],
-  providers: [
-    VoucherService,
-    TokoService,
-    AgenDistributorService,
-    ProdukService,
-    PromoService,
-    InfoService,
-    FaqService,
-    RewardService,
-    AktivitasService,
-    NotifikasiService,
-    BalanceCheck,
+  imports: [
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    BusyDirective,
+    AuthPageRoutingModule,
   ],
+  declarations: [AuthPage],
 })
 export class AuthPageModule {}

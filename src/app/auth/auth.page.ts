@@ -5,7 +5,7 @@ import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
-import { busyAction } from '../@shared/busy-action';
+import { busyAction } from '../@shared/ui/busy-action';
 import { BalanceCheck } from './@services/balance-check';
 import { VoucherService } from './@services/voucher.service';
 

@@ -9,7 +9,10 @@ import type { MockInstance } from 'vitest';
 import { environment } from '../../environments/environment';
 import { BackKeyService } from '../@platform/back-key.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
-import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
+import {
+  DistributorRow,
+  newDistributorRow,
+} from '../@shared/form/distributor-rows/distributor-row';
 import { DaftarPageModule } from './daftar.module';
 import { DaftarPage } from './daftar.page';
 

@@ -7,11 +7,15 @@ import { AuthService } from '../@services/auth.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../@services/lokasi.service';
 import { Id } from '../@services/models';
-import { busyAction } from '../@shared/busy-action';
-import { DistributorRow, newDistributorRow } from '../@shared/distributor-rows/distributor-row';
-import { ShopTexts, loadRegencies, shopPlace } from '../@shared/shop-fields/shop-fields';
+import { busyAction } from '../@shared/ui/busy-action';
+import {
+  DistributorRow,
+  newDistributorRow,
+} from '../@shared/form/distributor-rows/distributor-row';
+import { DaftarUserText, ShopTexts } from '../@services/wire-fields';
+import { loadKabupaten, shopPlace } from '../@shared/form/shop-fields/shop-fields';
+import { DAFTAR_USER_FIELDS, invalidFormNotice } from '../@shared/form/user-fields';
 import { buildDaftarBody } from './daftar-body';
-import { DaftarUserText, USER_FIELDS } from './daftar-fields';
 
 @Component({
   selector: 'app-daftar',
@@ -55,7 +59,7 @@ export class DaftarPage {
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
-  protected readonly userFields = USER_FIELDS;
+  protected readonly userFields = DAFTAR_USER_FIELDS;
 
   constructor() {
     inject(BackKeyService).registerReplace('/daftar', 'login');
@@ -73,16 +77,14 @@ export class DaftarPage {
   getKabupaten(idProv: Id): void {
     this.idProv.set(idProv);
     this.idKab.set('');
-    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
+    loadKabupaten(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   submit(form: Pick<NgForm, 'valid'>): void {
     if (this.sending.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
-        this.passModel() !== this.repassModel()
-          ? 'Password Dan Re Password Tidak Sama'
-          : 'Mohon Periksa Daftar Form',
+        invalidFormNotice(this.passModel(), this.repassModel(), 'Mohon Periksa Daftar Form'),
       );
       return;
     }

@@ -2,7 +2,7 @@ import { NoticeKind } from '../@services/helper.service';
 import { UserData } from '../@services/models';
 
 /** What the login screen does with the states of a freshly signed-in account. */
-export interface LoginOutcome {
+interface LoginOutcome {
   notice?: { kind: NoticeKind; text: string };
   /** The route to open behind the loading overlay; none means the screen stays. */
   route?: 'auth' | 'unique-number';

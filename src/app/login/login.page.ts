@@ -8,7 +8,7 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, hiddenPassword } from '../@services/helper.service';
-import { busyAction } from '../@shared/busy-action';
+import { busyAction } from '../@shared/ui/busy-action';
 import { loginOutcome } from './login-outcome';
 
 @Component({

@@ -7,7 +7,7 @@ import { keyOutline, keypadOutline, personOutline } from 'ionicons/icons';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../@services/helper.service';
-import { busyAction } from '../@shared/busy-action';
+import { busyAction } from '../@shared/ui/busy-action';
 
 /** Asks for a code by e-mail and sets a new password with it; nothing is kept on the device. */
 @Component({

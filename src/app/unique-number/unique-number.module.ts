@@ -1,10 +1,40 @@
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BusyDirective } from '../@shared/ui/busy-action';
 
-import { SharedModule } from '../@shared/shared.module';
+import { SharedModule } from '../@shared/form/shared.module';
 import { UniqueNumberPage } from './unique-number.page';
 
 @NgModule({
-  imports: [SharedModule],
+  imports: [
+    SharedModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+    BusyDirective,
+  ],
   declarations: [UniqueNumberPage],
 })
 export class UniqueNumberPageModule {}

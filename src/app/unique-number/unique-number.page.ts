@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -8,13 +8,14 @@ import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
 import { UserData } from '../@services/models';
-import { busyAction } from '../@shared/busy-action';
+import { busyAction } from '../@shared/ui/busy-action';
 
 @Component({
   selector: 'app-unique-number',
   templateUrl: './unique-number.page.html',
   styleUrl: './unique-number.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UniqueNumberPage implements OnInit {
   private readonly auth = inject(AuthService);

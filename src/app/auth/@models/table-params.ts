@@ -1,5 +1,4 @@
-/** Paging of one list request: both fields are decimal text, sent unchanged as the query. */
-export class TableParams {
-  limit = '16';
-  current = '1';
-}
+import { PageParams } from '../../@services/page-params';
+
+/** Paging of one member list request (16 rows from the first page unless a screen says otherwise). */
+export class TableParams extends PageParams {}

@@ -18,7 +18,7 @@ export interface AgenDistributorItem extends AgenDistributor {
  * The paged directory of all distributor agents (`/distributor/search-all`) and a search
  * over the first page, fetched once when the service is made and never refreshed.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AgenDistributorService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/distributor`;

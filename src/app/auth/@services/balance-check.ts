@@ -10,7 +10,7 @@ import { TokoService } from './toko.service';
  * still have been applied by the server. The balance is then asked for once, as soon as
  * the phone is online, written into the record, and the balance screens are told.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BalanceCheck {
   private readonly toko = inject(TokoService);
   private readonly auth = inject(AuthService);

@@ -197,21 +197,11 @@ describe('resource clients on the wire', () => {
 });
 
 describe('where the clients live', () => {
-  it('the member clients exist only where the member area provides them; the rest are app-wide', () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
-    });
-    for (const client of memberClients) expect(() => TestBed.inject(client)).toThrow(/No provider/);
-    for (const client of [AuthService, LokasiService, DistributorService] as Type<unknown>[]) {
-      expect(TestBed.inject(client)).toBeInstanceOf(client);
-    }
-  });
-
-  it('the member area module provides one of each, shared by everyone inside it', () => {
+  it('every member client is app-wide: one instance for the run, also inside the member area', () => {
     const http = setUpBare();
     const memberArea = createNgModule(AuthPageModule, TestBed.inject(EnvironmentInjector));
-    for (const client of memberClients) {
-      const first = memberArea.injector.get(client);
+    for (const client of [...memberClients, AuthService, LokasiService, DistributorService]) {
+      const first = TestBed.inject(client);
       expect(first).toBeInstanceOf(client);
       expect(memberArea.injector.get(client)).toBe(first);
     }

@@ -24,7 +24,7 @@ export interface FaqItem extends Faq {
  * FAQ entries (`/faq`) and a search over the first page, fetched once when the service
  * is made and never refreshed.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FaqService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/faq`;

@@ -4,7 +4,7 @@ import { PageAnswer } from '../../@services/models';
 import { fieldText } from './page-query';
 
 /** A kept row with its collapsed/expanded flag. */
-export type Expandable<T> = T & { expand: boolean };
+type Expandable<T> = T & { expand: boolean };
 
 /**
  * The first page of a collection, requested once when made and never refreshed, each row

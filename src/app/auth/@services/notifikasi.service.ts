@@ -5,11 +5,11 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ActivityRow } from './activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 import { pageQuery } from './page-query';
 
 /** The shop's notifications (`/notifikasi`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NotifikasiService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/notifikasi`;

@@ -31,7 +31,7 @@ export interface ProdukSlide {
 }
 
 /** Product series, the products of a series and the pictures of a product (`/produk`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProdukService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/produk`;

@@ -6,10 +6,10 @@ import { environment } from '../../../environments/environment';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
 import { pageQuery } from './page-query';
-import { ContentRow } from './content-row';
+import { ContentRow } from '../../@services/content-row';
 
 /** Promotions (`/promo`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PromoService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/promo`;

@@ -19,7 +19,7 @@ export interface Reward {
   [member: string]: unknown;
 }
 
-export type ExchangeStatus = 'progress' | 'delivery' | 'cancel' | 'delivered';
+type ExchangeStatus = 'progress' | 'delivery' | 'cancel' | 'delivered';
 
 /** One exchange of points for a reward, with its delivery. */
 export interface Exchange {
@@ -39,7 +39,7 @@ export interface ExchangeAnswer {
 }
 
 /** The point catalogue, the shop's exchanges and the exchange itself (`/reward`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class RewardService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/reward`;

@@ -4,9 +4,10 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Id, UserData } from '../../@services/models';
+import { ShopTexts, UserTextField } from '../../@services/wire-fields';
 
 /** One distributor the shop buys from, as registration and the profile send it. */
-export interface DistributorRow {
+export interface SentDistributorRow {
   id_provinsi: Id;
   provinsi_distributor: string;
   id_kab_kota: Id;
@@ -20,29 +21,18 @@ export interface DistributorRow {
   status_kontak_person: string;
 }
 
-export interface UpdateUserBody {
-  no_hp: string;
-  email: string;
-  username: string;
+type UpdateUserBody = Record<UserTextField, string> & {
   /** Empty when the password stays unchanged. */
   password: string;
   repassword: string;
-}
+};
 
-export interface UpdateTokoBody {
-  nama: string;
+export type UpdateTokoBody = ShopTexts & {
   id_provinsi: Id;
   id_kab_kota: Id;
-  alamat: string;
-  kd_pos: string;
-  no_tlp: string;
-  nama_pemilik: string;
-  no_hp_pemilik: string;
-  nama_pic: string;
-  no_hp_pic: string;
   provinsi: string;
   kab_kota: string;
-}
+};
 
 /** The distributor form's values, flat: `id_provinsi_0`, `no_hp_0`, … per row. */
 export type DeleteDistributorBody = Record<string, unknown>;
@@ -56,7 +46,7 @@ export interface PointAnswer {
 }
 
 /** Changes to the signed-in user's account, shop and distributors, and the balance (`/toko`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TokoService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/toko`;
@@ -73,7 +63,7 @@ export class TokoService {
     return this.http.post(`${this.base}/delete-distributor`, body);
   }
 
-  updateDistributor(body: { distributor: DistributorRow[] }): Observable<UserDataAnswer> {
+  updateDistributor(body: { distributor: SentDistributorRow[] }): Observable<UserDataAnswer> {
     return this.http.post<UserDataAnswer>(`${this.base}/update-distributor`, body);
   }
 

@@ -13,7 +13,7 @@ export interface VoucherAnswer {
 }
 
 /** Redeeming scanned voucher codes (`/voucher`). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class VoucherService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/voucher`;

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { PageAnswer } from '../../@services/models';
-import { ListSearch } from '../../@shared/list-search';
-import { pagedList } from '../../@shared/paged-list';
+import { ListSearch } from '../../@shared/screens/list-search';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { AgenDistributorItem, AgenDistributorService } from '../@services/agen-distributor.service';
 
 /** The lines an opened agent shows: caption and the field holding its value. */

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { pagedList } from '../../@shared/paged-list';
-import { ActivityRow } from '../@services/activity-row';
+import { pagedList } from '../../@shared/screens/paged-list';
+import { ActivityRow } from '../../@services/activity-row';
 import { AktivitasService } from '../@services/aktivitas.service';
 
 /** The history of what happened to the shop's points. */
 @Component({
   selector: 'app-aktivitas',
   templateUrl: './aktivitas.page.html',
-  styleUrl: './aktivitas.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

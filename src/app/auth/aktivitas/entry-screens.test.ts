@@ -1,20 +1,21 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ActivityRow } from '../@services/activity-row';
+import { ActivityRow } from '../../@services/activity-row';
 import { AktivitasService } from '../@services/aktivitas.service';
 import { NotifikasiService } from '../@services/notifikasi.service';
 import { NotifikasiPageModule } from '../notifikasi/notifikasi.module';
 import { NotifikasiPage } from '../notifikasi/notifikasi.page';
 import { AktivitasPageModule } from './aktivitas.module';
 import { AktivitasPage } from './aktivitas.page';
-import { byAdmin } from './entry-list.component';
+import { byAdmin } from '../../@shared/screens/entry-list.component';
 
 type Answer = () => Observable<PageAnswer<ActivityRow>>;
 

@@ -1,14 +1,32 @@
 import '../../@platform/swiper';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BellButtonComponent } from '../../@shared/ui/bell-button.component';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../@shared/shared.module';
 import { BerandaPageRoutingModule } from './beranda-routing.module';
 import { BerandaPage } from './beranda.page';
 import { SlideShowComponent } from './slide-show.component';
 
 @NgModule({
-  imports: [SharedModule, BerandaPageRoutingModule, SlideShowComponent],
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    BellButtonComponent,
+    HeaderBandComponent,
+    ListRefresherComponent,
+    SlideShowComponent,
+    BerandaPageRoutingModule,
+  ],
   declarations: [BerandaPage],
 })
 export class BerandaPageModule {}

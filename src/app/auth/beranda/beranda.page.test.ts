@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from '../../@services/auth.service';
 import { HelperService } from '../../@services/helper.service';
 import { AuthRecord, PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ContentRow } from '../@services/content-row';
+import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
 import { PointAnswer, TokoService } from '../@services/toko.service';

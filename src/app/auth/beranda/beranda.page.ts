@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
 
-import { APP_LOGO } from '../../@shared/app-logo';
-import { detailOpener } from '../../@shared/detail-screen';
+import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
-import { storedUser } from '../../@shared/stored-user';
+import { storedUser } from '../../@shared/screens/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer, wholePoints } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
-import { ContentRow } from '../@services/content-row';
+import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
 import { TokoService } from '../@services/toko.service';

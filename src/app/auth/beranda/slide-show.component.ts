@@ -5,11 +5,11 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
-import { APP_LOGO } from '../../@shared/app-logo';
-import { ImgFallbackDirective } from '../../@shared/img-fallback.directive';
-import { ContentRow } from '../@services/content-row';
+import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
+import { ContentRow } from '../../@services/content-row';
 
 /**
  * One slide section of the home screen: its heading with "Go to detail" (`more`), a grey

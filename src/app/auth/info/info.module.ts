@@ -1,11 +1,28 @@
 import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { EmptyCardComponent } from '../../@shared/ui/empty-card.component';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
+import { ListPlaceholderComponent } from '../../@shared/ui/list-placeholder.component';
+import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
+import { PageToolbarComponent } from '../../@shared/ui/page-toolbar.component';
 
-import { SharedModule } from '../../@shared/shared.module';
 import { InfoPageRoutingModule } from './info-routing.module';
 import { InfoPage } from './info.page';
 
 @NgModule({
-  imports: [SharedModule, InfoPageRoutingModule],
+  imports: [
+    IonContent,
+    IonHeader,
+    EmptyCardComponent,
+    HeaderBandComponent,
+    ImgFallbackDirective,
+    ListPlaceholderComponent,
+    ListRefresherComponent,
+    PageToolbarComponent,
+    InfoPageRoutingModule,
+  ],
   declarations: [InfoPage],
 })
 export class InfoPageModule {}

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { pagedList } from '../../@shared/paged-list';
-import { ActivityRow } from '../@services/activity-row';
+import { pagedList } from '../../@shared/screens/paged-list';
+import { ActivityRow } from '../../@services/activity-row';
 import { NotifikasiService } from '../@services/notifikasi.service';
 
 /** The latest announcements for the signed-in user. */
 @Component({
   selector: 'app-notifikasi',
   templateUrl: './notifikasi.page.html',
-  styleUrl: './notifikasi.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

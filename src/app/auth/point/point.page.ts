@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { detailOpener } from '../../@shared/detail-screen';
-import { pagedList } from '../../@shared/paged-list';
+import { detailOpener } from '../../@shared/screens/detail-screen';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { pictureUrls } from '../../@shared/picture-urls';
-import { storedUser } from '../../@shared/stored-user';
+import { storedUser } from '../../@shared/screens/stored-user';
 import { Reward, RewardService } from '../@services/reward.service';
 
 /**

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { detailOpener } from '../../@shared/detail-screen';
-import { pagedList } from '../../@shared/paged-list';
+import { detailOpener } from '../../@shared/screens/detail-screen';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { ProdukSeri, ProdukService } from '../@services/produk.service';
 
 /** Rows per page of the series grid. */
-export const SERI_LIMIT = '8';
+const SERI_LIMIT = '8';
 
 /** The product series, as a two-column grid of pictures that open the products of a series. */
 @Component({

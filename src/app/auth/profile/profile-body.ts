@@ -1,9 +1,10 @@
 import { AgenDistributor } from '../../@services/distributor.service';
 import { Kabupaten } from '../../@services/lokasi.service';
 import { DistributorToko, Id, Toko, UserData, sameId } from '../../@services/models';
-import { DistributorRow } from '../../@shared/distributor-rows/distributor-row';
-import { ShopPlace } from '../../@shared/shop-fields/shop-fields';
+import { DistributorRow } from '../../@shared/form/distributor-rows/distributor-row';
+import { ShopPlace } from '../../@shared/form/shop-fields/shop-fields';
 import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
+import { tokoTexts } from '../../@services/wire-fields';
 
 /** An identifier as text, the way the profile's choices hold stored identifiers. */
 export function idText(id: unknown): string {
@@ -44,7 +45,7 @@ export function multiParams(stored: readonly DistributorToko[] | undefined): {
  * regencies of its own province. A row that got a list of its own meanwhile (a province
  * chosen before the answer came) keeps it.
  */
-export function fillRegencies(rows: readonly DistributorRow[], all: readonly Kabupaten[]): void {
+export function fillKabupaten(rows: readonly DistributorRow[], all: readonly Kabupaten[]): void {
   for (const row of rows) {
     row.kab ??= all.filter((k) => sameId(k.id_prov, row.id_provinsi));
   }
@@ -59,17 +60,13 @@ export function fillAgents(rows: readonly DistributorRow[], all: readonly AgenDi
 
 /** The body of a shop change: the form's values and the names of its province and regency. */
 export function tokoBody(toko: Toko, place: ShopPlace): UpdateTokoBody {
+  const { nama, ...texts } = tokoTexts(toko);
+  // Wire order: the name, the place's ids, the other shop fields, then the place's names.
   return {
-    nama: toko.nama ?? '',
+    nama,
     id_provinsi: place.idProv,
     id_kab_kota: place.idKab,
-    alamat: toko.alamat ?? '',
-    kd_pos: toko.kd_pos ?? '',
-    no_tlp: toko.no_tlp ?? '',
-    nama_pemilik: toko.nama_pemilik ?? '',
-    no_hp_pemilik: toko.no_hp_pemilik ?? '',
-    nama_pic: toko.nama_pic ?? '',
-    no_hp_pic: toko.no_hp_pic ?? '',
+    ...texts,
     provinsi: place.provinsi,
     kab_kota: place.kab_kota,
   };

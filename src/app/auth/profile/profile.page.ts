@@ -11,24 +11,21 @@ import { DistributorService } from '../../@services/distributor.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
 import { Id, Toko, UserData } from '../../@services/models';
+import { userTexts } from '../../@services/wire-fields';
 import {
   DistributorRow,
   buildDistributorRows,
-} from '../../@shared/distributor-rows/distributor-row';
-import { busyAction } from '../../@shared/busy-action';
-import { loadRegencies, shopPlace } from '../../@shared/shop-fields/shop-fields';
-import { TextField } from '../../@shared/text-fields/text-field';
-import {
-  DistributorRow as SentDistributorRow,
-  TokoService,
-  UserDataAnswer,
-} from '../@services/toko.service';
+} from '../../@shared/form/distributor-rows/distributor-row';
+import { busyAction } from '../../@shared/ui/busy-action';
+import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
+import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields';
+import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
 import {
   ProfilePart,
   afterSave,
   deleteDistributorBody,
   fillAgents,
-  fillRegencies,
+  fillKabupaten,
   idText,
   multiParams,
   storedRows,
@@ -36,19 +33,6 @@ import {
 } from './profile-body';
 
 type Submittable = Pick<NgForm, 'valid'>;
-
-/** The account's text fields before the two password fields, in screen order. */
-const USER_FIELDS: readonly TextField<'no_hp' | 'email' | 'username'>[] = [
-  { name: 'no_hp', label: 'No Hp', required: true, keyboard: 'tel' },
-  {
-    name: 'email',
-    label: 'Email',
-    required: true,
-    autocomplete: 'email',
-    keyboard: 'email',
-  },
-  { name: 'username', label: 'Username', required: true, autocomplete: 'username' },
-];
 
 @Component({
   selector: 'app-profile',
@@ -136,7 +120,7 @@ export class ProfilePage implements OnInit {
   getKabupatenMulti(rows: readonly DistributorRow[]): void {
     this.lokasi.getKabupatenMulti({ id_prov: this.kabMultiParams() }).subscribe({
       next: (answer) => {
-        fillRegencies(rows, answer.data ?? []);
+        fillKabupaten(rows, answer.data ?? []);
         this.agenDistributor.update((shown) => [...shown]);
       },
       error: () => undefined,
@@ -176,20 +160,15 @@ export class ProfilePage implements OnInit {
     if (this.savingUser.busy()) return;
     if (!form.valid) {
       this.helper.notifError(
-        this.passModel() !== this.repassModel()
-          ? 'Password Dan Re Password Tidak Sama'
-          : 'Mohon Periksa Form Data User',
+        invalidFormNotice(this.passModel(), this.repassModel(), 'Mohon Periksa Form Data User'),
       );
       return;
     }
     this.savingUser.confirm(
       { title: 'Data User', text: 'Ubah Data User?' },
       () => {
-        const user = this.user();
         return this.tokoService.updateUser({
-          no_hp: user.no_hp ?? '',
-          email: user.email ?? '',
-          username: user.username ?? '',
+          ...userTexts(this.user()),
           // both empty when the password stays as it is
           password: this.passModel(),
           repassword: this.repassModel(),
@@ -251,7 +230,7 @@ export class ProfilePage implements OnInit {
   }
 
   private loadKabupaten(idProv: Id): void {
-    loadRegencies(this.lokasi, idProv, this.idProv, this.kabupaten);
+    loadKabupaten(this.lokasi, idProv, this.idProv, this.kabupaten);
   }
 
   /**

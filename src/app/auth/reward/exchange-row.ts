@@ -39,7 +39,7 @@ export function displayDate(
 }
 
 /** What the status badge of an exchange shows; none for a state the app does not know. */
-export interface StatusBadge {
+interface StatusBadge {
   text: string;
   color: 'danger' | 'secondary' | 'medium' | 'success';
 }

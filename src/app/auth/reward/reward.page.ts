@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { DeviceClipboard } from '../../@platform/clipboard';
 import { HelperService } from '../../@services/helper.service';
-import { APP_LOGO } from '../../@shared/app-logo';
-import { pagedList } from '../../@shared/paged-list';
+import { pictureUrl } from '../../@shared/picture-urls';
+import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { pagedList } from '../../@shared/screens/paged-list';
 import { Exchange, RewardService } from '../@services/reward.service';
 import { prepareExchange, statusBadge } from './exchange-row';
 
@@ -19,12 +20,13 @@ import { prepareExchange, statusBadge } from './exchange-row';
 export class RewardPage implements ViewWillEnter, ViewWillLeave {
   private readonly reward = inject(RewardService);
   private readonly helper = inject(HelperService);
+  private readonly picture = pictureUrl();
   private readonly clipboard = inject(DeviceClipboard);
 
   protected readonly list = pagedList<Exchange>({
     route: '/auth/reward',
     request: (params) => this.reward.searchToko(params),
-    prepare: (row) => prepareExchange(row, (name) => this.helper.getImageUrl(name)),
+    prepare: (row) => prepareExchange(row, this.picture),
   });
 
   protected readonly logo = APP_LOGO;

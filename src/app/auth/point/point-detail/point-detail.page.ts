@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { AuthService } from '../../../@services/auth.service';
 import { HelperService } from '../../../@services/helper.service';
 import { Id } from '../../../@services/models';
-import { detailScreen } from '../../../@shared/detail-screen';
-import { busyAction } from '../../../@shared/busy-action';
-import { storedUser } from '../../../@shared/stored-user';
+import { detailScreen } from '../../../@shared/screens/detail-screen';
+import { busyAction } from '../../../@shared/ui/busy-action';
+import { storedUser } from '../../../@shared/screens/stored-user';
 import { BalanceCheck } from '../../@services/balance-check';
 import { Reward, RewardService } from '../../@services/reward.service';
 

@@ -1,13 +1,24 @@
 import '../../../@platform/swiper';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { HeaderBandComponent } from '../../../@shared/ui/header-band.component';
+import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
-import { SharedModule } from '../../../@shared/shared.module';
 import { ProdukDetailPageRoutingModule } from './produk-detail-routing.module';
 import { ProdukDetailPage } from './produk-detail.page';
 
 @NgModule({
-  imports: [SharedModule, ProdukDetailPageRoutingModule],
+  imports: [
+    IonContent,
+    IonHeader,
+    HeaderBandComponent,
+    ImgFallbackDirective,
+    PageToolbarComponent,
+    ProdukDetailPageRoutingModule,
+  ],
   declarations: [ProdukDetailPage],
   // <swiper-container> and <swiper-slide> are Swiper's own elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
 
+import { HandOffSlots } from '../../../@services/hand-off-slots';
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
 import { Produk, ProdukSeri, ProdukService } from '../../@services/produk.service';
@@ -30,6 +32,7 @@ import { NO_PRODUK } from '../produk-texts';
 })
 export class ProdukListPage implements ViewWillEnter {
   private readonly helper = inject(HelperService);
+  private readonly slots = inject(HandOffSlots);
   private readonly produk = inject(ProdukService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
@@ -94,12 +97,11 @@ export class ProdukListPage implements ViewWillEnter {
   }
 
   /**
-   * Opens a product; its slot is listed in `produkKeys`, so it lives while the user moves
-   * between this list and product details and goes once the user leaves both.
+   * Opens a product; its slot lives while the user moves between this list and product
+   * details and goes once the user leaves both.
    */
   goToDetail(row: Produk): void {
-    const key = this.helper.encrypt(row);
-    this.helper.produkKeys.push(key);
+    const key = this.slots.keepForProduk(row);
     void this.nav.navigateForward(['/auth/produk/detail'], { queryParams: { key } });
   }
 

@@ -1,11 +1,20 @@
 import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
-import { SharedModule } from '../../../@shared/shared.module';
 import { PromoDetailPageRoutingModule } from './promo-detail-routing.module';
 import { PromoDetailPage } from './promo-detail.page';
 
 @NgModule({
-  imports: [SharedModule, PromoDetailPageRoutingModule],
+  imports: [
+    IonContent,
+    IonHeader,
+    ImgFallbackDirective,
+    PageToolbarComponent,
+    PromoDetailPageRoutingModule,
+  ],
   declarations: [PromoDetailPage],
 })
 export class PromoDetailPageModule {}

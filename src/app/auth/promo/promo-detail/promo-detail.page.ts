@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 
-import { contentDetail } from '../../../@shared/content-screen';
+import { contentDetail } from '../../../@shared/screens/content-screen';
 
 /** One promotion: its picture, title and formatted description. */
 @Component({
   selector: 'app-promo-detail',
-  templateUrl: '../../../@shared/content-detail.page.html',
-  styleUrl: '../../../@shared/content-detail.page.scss',
+  templateUrl: '../../../@shared/screens/content-detail.page.html',
+  styleUrl: '../../../@shared/screens/content-detail.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
