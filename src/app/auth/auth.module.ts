@@ -11,6 +11,7 @@ import { ProdukService } from './@services/produk.service';
 import { PromoService } from './@services/promo.service';
 import { RewardService } from './@services/reward.service';
 import { TokoService } from './@services/toko.service';
+import { VoucherQueue } from './@services/voucher-queue';
 import { VoucherService } from './@services/voucher.service';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
@@ -31,6 +32,7 @@ import { AuthPage } from './auth.page';
     AktivitasService,
     NotifikasiService,
     BalanceCheck,
+    VoucherQueue,
   ],
 })
 export class AuthPageModule {}
