@@ -133,11 +133,14 @@ export class VoucherQueue {
 
   private async sendAll(): Promise<void> {
     this.recount();
+    const tried = new Set<string>();
     for (;;) {
       if (!navigator.onLine) return;
       const shop = this.shop();
-      const next = this.read().find((c) => c.shop === shop);
-      if (!next || !(await this.send(next))) return;
+      const next = this.read().find((c) => c.shop === shop && !tried.has(c.kode));
+      if (!next) return;
+      tried.add(next.kode);
+      if (!(await this.send(next))) return;
     }
   }
 
@@ -145,13 +148,13 @@ export class VoucherQueue {
   private async send(code: WaitingCode): Promise<boolean> {
     const { kode } = code;
     const origin = this.origins.get(kode) ?? 'queue';
-    this.change(kode, (c) => ({ ...c, sent: true }));
+    this.change(code, (c) => ({ ...c, sent: true }));
     this.sending = kode;
     this.recount();
     try {
       const answer = await firstValueFrom(this.voucher.create({ kode }));
       const fresh = this.auth.replaceUserData(answer.data);
-      this.change(kode, () => null);
+      this.change(code, () => null);
       this.outcomes.next({ kode, origin, kind: 'accepted', points: answer.voucher?.total_point });
       // The balance screens re-read the record: only worth telling when it changed.
       if (fresh) this.helper.emitterPoint.next();
@@ -163,7 +166,7 @@ export class VoucherQueue {
         this.balance.afterFailure(failure);
         return false;
       }
-      this.change(kode, () => null);
+      this.change(code, () => null);
       const message = refusalMessage(failure);
       if (code.sent && alreadyUsed(failure)) {
         this.outcomes.next({ kode, origin, kind: 'credited-earlier', message });
@@ -183,11 +186,10 @@ export class VoucherQueue {
     return String(data?.toko?.['id'] ?? data?.username ?? '');
   }
 
-  /** Replaces (or with null removes) one code of the signed-in shop, in place. */
-  private change(kode: string, edit: (code: WaitingCode) => WaitingCode | null): void {
-    const shop = this.shop();
+  /** Replaces (or with null removes) one stored code, in place. */
+  private change(code: WaitingCode, edit: (code: WaitingCode) => WaitingCode | null): void {
     const codes = this.read().flatMap((c) => {
-      if (c.kode !== kode || c.shop !== shop) return [c];
+      if (c.kode !== code.kode || c.shop !== code.shop) return [c];
       const edited = edit(c);
       return edited ? [edited] : [];
     });
