@@ -36,7 +36,7 @@ async function untilOfflineReady(page: Page): Promise<void> {
               kept.add(new URL(request.url).pathname);
             }
           }
-          return wanted.filter((url) => !kept.has(url)).join(",");
+          return wanted.filter((url) => !kept.has(url)).join(',');
         }),
       { timeout: 10_000 },
     )
