@@ -5,8 +5,7 @@ import { HelperService } from '../../@services/helper.service';
 import type { BatchResult } from '../../@platform/scanner-view/scanner-view.component';
 import { VoucherOutcome } from './voucher-queue';
 
-export const SCAN_KEPT =
-  'Tidak ada koneksi. Kode disimpan dan dikirim otomatis saat koneksi kembali.';
+export const SCAN_KEPT = 'Kode disimpan dan dikirim otomatis saat koneksi kembali.';
 
 /** The notice a voucher's outcome gets; the codes of a batch are told in the scanner view. */
 export function reportOutcome(helper: HelperService, outcome: VoucherOutcome): void {

@@ -175,19 +175,22 @@ describe('VoucherQueue', () => {
     expect(balance.refresh).not.toHaveBeenCalled();
   });
 
-  it('stops at the first code without an answer; the rest wait behind it in order', async () => {
+  it('stops at the first code without an answer; later codes wait behind it until the connection returns', async () => {
     const { queue, sent, answer, settle } = setUp();
     const first = queue.submit('A', 'batch');
     await settle();
     await answer(lost());
     expect((await first).kind).toBe('waiting');
-    const second = queue.submit('B', 'batch');
-    await settle();
-    await answer(lost());
-    expect((await second).kind).toBe('waiting');
-    // A was tried again first, and B not at all.
-    expect(sent.map((s) => s.kode)).toEqual(['A', 'A']);
+    // No second time-out for B: it only waits, behind A.
+    expect((await queue.submit('B', 'batch')).kind).toBe('waiting');
+    expect(sent.map((s) => s.kode)).toEqual(['A']);
     expect(queue.count()).toBe(2);
+    void queue.flush(); // the connection is back
+    await settle();
+    await answer(accepted(1350, 100));
+    await answer(accepted(1550, 200));
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'A', 'B']);
+    expect(queue.count()).toBe(0);
   });
 
   it('a reload between sending and the answer keeps the code; its resend answered "already used" is credited earlier and the balance read', async () => {

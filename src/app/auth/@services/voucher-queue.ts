@@ -81,6 +81,11 @@ export class VoucherQueue {
   private current: Promise<void> = Promise.resolve();
   /** The pass that starts when the current one ends; later calls join it. */
   private next: Promise<void> | null = null;
+  /**
+   * Set by a send without an answer: new codes then only wait, so a batch does not stall
+   * on a time-out per code. `flush()` (the connection back, the app shown, a tap) clears it.
+   */
+  private held = false;
   /** Where the codes of this run came from; codes read back from the device are 'queue'. */
   private readonly origins = new Map<string, CodeOrigin>();
 
@@ -98,7 +103,7 @@ export class VoucherQueue {
       if (o.kode === kode) outcome = o;
     });
     try {
-      await this.flush();
+      if (!this.held) await this.pass();
     } finally {
       own.unsubscribe();
       this.origins.delete(kode);
@@ -106,11 +111,17 @@ export class VoucherQueue {
     return outcome;
   }
 
-  /**
-   * Sends the signed-in shop's waiting codes, after the pass now running (so a code kept
-   * just before is always looked at); one pass at a time.
-   */
+  /** Sends the signed-in shop's waiting codes now. */
   flush(): Promise<void> {
+    this.held = false;
+    return this.pass();
+  }
+
+  /**
+   * A pass over the waiting codes, after the one now running (so a code kept just before
+   * is always looked at); one pass at a time.
+   */
+  private pass(): Promise<void> {
     this.next ??= this.current.then(() => {
       this.next = null;
       return this.sendAll().catch(() => undefined);
@@ -161,6 +172,7 @@ export class VoucherQueue {
       return true;
     } catch (failure: unknown) {
       if (unanswered(failure)) {
+        this.held = true;
         this.outcomes.next({ kode, origin, kind: 'waiting' });
         // The server may have applied it: the balance shown follows the server's meanwhile.
         this.balance.afterFailure(failure);
