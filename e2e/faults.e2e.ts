@@ -10,7 +10,7 @@ import {
   test,
   toast,
 } from './support/app';
-import { recordRequests } from './support/requests';
+import { bodiesTo, recordRequests } from './support/requests';
 
 const STORAGE_AUTH = 'STORAGE-AUTH';
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
@@ -284,6 +284,41 @@ test.describe('a points request whose answer is lost', () => {
     // and on the catalogue, from the stored record
     await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
     await expect(page.locator('app-point [data-testid="total-point"]')).toHaveText('1350');
+  });
+
+  test('voucher: the dropped code waits, its resend is answered "already used" and told as probably credited; counted once', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const shown = page.locator('app-beranda [data-testid="total-point"]');
+    await expect(shown).toHaveText('1250');
+    const bodies = bodiesTo(page, '/api/v1/voucher/create');
+    // The first request reaches the server, which redeems the code; its answer never arrives.
+    let dropped = false;
+    await page.route('**/api/v1/voucher/create', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    const view = page.locator('app-scanner-view');
+    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
+    await view.getByRole('button', { name: 'Kirim' }).click();
+
+    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
+    await expect(waiting).toHaveText('1 kode menunggu koneksi');
+    await expect(toast(page, /Kode disimpan/)).toBeVisible();
+    await waiting.click();
+    await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
+    await expect(
+      toast(page, /QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/),
+    ).toBeVisible();
+    await expect(waiting).toHaveCount(0);
+    expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
+    expect(await serverBalance(page)).toBe('1350');
+    await expect(shown).toHaveText('1350');
+    await expect(toast(page, /Bertambah/)).toHaveCount(0);
   });
 });
 

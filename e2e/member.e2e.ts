@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page, chromium, devices } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { DEMO_PASSWORD, LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
 import { collectErrors } from './support/page-errors';
 import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
@@ -240,6 +240,107 @@ test.describe('home screen', () => {
       await page.getByRole('tab', { name: 'Beranda' }).click();
       await expect(page).toHaveURL(/\/auth\/beranda$/);
     }
+  });
+});
+
+test.describe('batch scanning', () => {
+  /** The demo shop as another phone sees it, through the API. */
+  async function demoShop(page: Page) {
+    const login = await page.request.post('/api/v1/auth/login', {
+      data: { username: 'demo', password: DEMO_PASSWORD },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const headers = { 'x-access-token': `QORINTOKEN ${token}` };
+    return {
+      redeem: async (kode: string) =>
+        expect(
+          (await page.request.post('/api/v1/voucher/create', { headers, data: { kode } })).ok(),
+        ).toBe(true),
+      balance: async () => {
+        const answer = await page.request.get('/api/v1/toko/get-point', { headers });
+        return String(
+          ((await answer.json()) as { data: { total_point: unknown } }).data.total_point,
+        );
+      },
+    };
+  }
+
+  test('20 typed codes with 3 repeats and 2 used ones: 17 requests, each outcome listed, the total and the balance the server’s', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(balance(page)).toHaveText('1250');
+    const used = ['QRN-1000-AAAA', 'QRN-2500-BBBB'];
+    const shop = await demoShop(page);
+    for (const kode of used) await shop.redeem(kode);
+    // 15 unused seed codes; a code's number divided by ten is its points.
+    const fresh = [
+      'QRN-0500-CCCC',
+      'QRN-1000-DDAB',
+      'QRN-2000-EEHG',
+      'QRN-3000-FFQM',
+      'QRN-5000-GGXS',
+      'QRN-1000-HHEX',
+      'QRN-2000-JJMC',
+      'QRN-3000-KKUH',
+      'QRN-5000-LLBN',
+      'QRN-1000-MMJT',
+      'QRN-2000-NNRY',
+      'QRN-3000-PPYD',
+      'QRN-5000-QQFJ',
+      'QRN-1000-RRNP',
+      'QRN-2000-SSVU',
+    ];
+    const points = (kode: string) => Number(kode.slice(4, 8)) / 10;
+    const typed = [
+      ...fresh.slice(0, 5),
+      used[0],
+      fresh[1],
+      ...fresh.slice(5, 10),
+      fresh[3],
+      used[1],
+      ...fresh.slice(10),
+      fresh[12],
+    ];
+    expect(typed).toHaveLength(20);
+    const bodies = bodiesTo(page, '/api/v1/voucher/create');
+
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    const view = page.locator('app-scanner-view');
+    await expect(view.getByText('Kamera tidak tersedia')).toBeVisible();
+    const toggle = view.getByRole('switch', { name: 'Scan beruntun' });
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    const field = view.getByLabel('Kode voucher');
+    for (const kode of typed) {
+      await field.fill(kode);
+      await field.press('Enter');
+      await expect(field).toHaveValue('');
+    }
+    await expect(view.getByRole('status')).toHaveText(
+      `${fresh[12]} sudah di-scan, tidak dikirim lagi.`,
+    );
+    const rows = view.locator('.batch ion-item');
+    await expect(rows).toHaveCount(17);
+    await expect(rows.filter({ hasText: 'Mengirim' })).toHaveCount(0);
+    const expected = [...new Set(typed)].map((kode) =>
+      used.includes(kode) ? `${kode}Kode voucher sudah digunakan` : `${kode}+${points(kode)} point`,
+    );
+    await expect(rows).toHaveText(expected);
+    const total = fresh.reduce((sum, kode) => sum + points(kode), 0);
+    await expect(view.getByTestId('batch-total')).toHaveText(`Total ${total} point`);
+    expect(bodies).toEqual([...new Set(typed)].map((kode) => ({ kode })));
+
+    await view.getByRole('button', { name: 'Selesai' }).click();
+    await expect(view).toHaveCount(0);
+    await expect(balance(page)).toHaveText(String(1250 + 350 + total));
+    expect(await shop.balance()).toBe(String(1250 + 350 + total));
+    expect(bodies).toHaveLength(17);
+
+    // The choice is kept for the next scan.
+    await page.getByRole('button', { name: 'Scan voucher' }).click();
+    await expect(view.getByRole('switch', { name: 'Scan beruntun' })).toBeChecked();
+    await expect(view.locator('.batch ion-item')).toHaveCount(0);
   });
 });
 

@@ -36,11 +36,11 @@ async function untilOfflineReady(page: Page): Promise<void> {
               kept.add(new URL(request.url).pathname);
             }
           }
-          return wanted.filter((url) => !kept.has(url)).length;
+          return wanted.filter((url) => !kept.has(url)).join(',');
         }),
-      { timeout: 30_000 },
+      { timeout: 10_000 },
     )
-    .toBe(0);
+    .toBe('');
 }
 
 /** The page's own fetch of `url`: its status, or 'no answer' when the request fails. */
@@ -228,5 +228,51 @@ test.describe('installed web app', () => {
     await expect(page.locator('meta[name="e2e-build"]')).toHaveCount(1);
     expect(await page.evaluate(() => 'sameLoad' in window)).toBe(false);
     await expect(page.locator('input[name="nama"]')).toHaveValue('');
+  });
+});
+
+test.describe('voucher codes scanned without a connection', () => {
+  test('wait on the device through a reload, then go one after another when the connection returns', async ({
+    page,
+    context,
+    dev,
+  }) => {
+    await signIn(page);
+    await untilOfflineReady(page);
+    const shown = page.locator('app-beranda [data-testid="total-point"]');
+    await expect(shown).toHaveText('1250');
+    // Each answer is held a little, so requests sent side by side would overlap.
+    await dev.fault({ method: 'POST', path: '/api/v1/voucher/create', latencyMs: 300 });
+    const traffic: string[] = [];
+    const isVoucher = (url: string) => url.endsWith('/api/v1/voucher/create');
+    page.on('request', (r) => {
+      if (isVoucher(r.url())) traffic.push(`send ${(r.postDataJSON() as { kode: string }).kode}`);
+    });
+    page.on('response', (r) => {
+      if (isVoucher(r.url())) traffic.push('answer');
+    });
+    const codes = ['QRN-1000-AAAA', 'QRN-2500-BBBB', 'QRN-0500-CCCC'];
+
+    await context.setOffline(true);
+    const view = page.locator('app-scanner-view');
+    for (const kode of codes) {
+      await page.getByRole('button', { name: 'Scan voucher' }).click();
+      await view.getByLabel('Kode voucher').fill(kode);
+      await view.getByRole('button', { name: 'Kirim' }).click();
+      await expect(view).toHaveCount(0);
+    }
+    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
+    await expect(waiting).toHaveText('3 kode menunggu koneksi');
+    expect(traffic).toEqual([]);
+
+    await page.reload();
+    await expect(page.locator('app-beranda ion-toolbar')).toBeVisible();
+    await expect(waiting).toHaveText('3 kode menunggu koneksi');
+    expect(traffic).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(waiting).toHaveCount(0);
+    await expect(shown).toHaveText(String(1250 + 100 + 250 + 50));
+    expect(traffic).toEqual(codes.flatMap((kode) => [`send ${kode}`, 'answer']));
   });
 });

@@ -83,7 +83,7 @@ export const vouchers: Voucher[] = [
   { kode: 'QRN-1000-AAAA', points: 100 },
   { kode: 'QRN-2500-BBBB', points: 250 },
   { kode: 'QRN-0500-CCCC', points: 50 },
-  ...Array.from({ length: 12 }, (_, index) => {
+  ...Array.from({ length: 24 }, (_, index) => {
     const points = [100, 200, 300, 500][index % 4];
     const tail =
       letters[(index + 3) % letters.length].repeat(2) +

@@ -1,6 +1,16 @@
 import { Injectable } from '@angular/core';
 
 /**
+ * Entries that belong to the device rather than to a sign-in: codes scanned while
+ * offline (bound to their shop, removed only by that shop's logout) and the scanner's
+ * batch choice. Clearing the storage keeps them.
+ */
+export const DEVICE_KEYS = {
+  voucherQueue: 'QORIN-KODE-TERTUNDA',
+  batchScan: 'QORIN-SCAN-BERUNTUN',
+} as const;
+
+/**
  * The device's key-value storage of texts. `localStorage` is synchronous and survives
  * app restarts, in the browser and in the Capacitor WebView alike.
  */
@@ -20,7 +30,13 @@ export class DeviceStorage {
     this.store.removeItem(key);
   }
 
+  /** Removes every entry except those of `DEVICE_KEYS`. */
   clear(): void {
+    const kept = Object.values(DEVICE_KEYS).flatMap((key) => {
+      const value = this.store.getItem(key);
+      return value === null ? [] : [[key, value] as const];
+    });
     this.store.clear();
+    for (const [key, value] of kept) this.store.setItem(key, value);
   }
 }

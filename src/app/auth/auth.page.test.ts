@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -7,9 +8,10 @@ import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
-import { UserData } from '../@services/models';
 import { BalanceCheck } from './@services/balance-check';
+import { VoucherQueue } from './@services/voucher-queue';
 import { VoucherAnswer, VoucherService } from './@services/voucher.service';
+import { SCAN_KEPT } from './@services/voucher-outcome';
 import { AuthPage } from './auth.page';
 
 function setUp(scanned: () => Promise<string>) {
@@ -22,21 +24,23 @@ function setUp(scanned: () => Promise<string>) {
     return answer.asObservable();
   });
   const open = vi.fn();
-  const balance = { afterFailure: vi.fn() };
+  const balance = { afterFailure: vi.fn(), refresh: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      VoucherQueue,
       { provide: BarcodeScanner, useValue: { scan: scanned } },
       { provide: VoucherService, useValue: { create } },
-      {
-        provide: AuthService,
-        useValue: {
-          replaceUserData: (d: UserData) => log.push(`replace ${d.toko?.total_point}`) > 0,
-        },
-      },
       { provide: ExternalLink, useValue: { open } },
       { provide: BalanceCheck, useValue: balance },
     ],
+  });
+  const auth = TestBed.inject(AuthService);
+  auth.setAuthorization({ token: 't', data: { username: 'demo', toko: { id: 1 } } });
+  const replace = auth.replaceUserData.bind(auth);
+  vi.spyOn(auth, 'replaceUserData').mockImplementation((d) => {
+    log.push(`replace ${(d as VoucherAnswer['data'])?.toko?.total_point}`);
+    return replace(d);
   });
   const helper = TestBed.inject(HelperService);
   helper.emitterNotif.subscribe((n) => log.push(`${n.kind} ${n.message}`));
@@ -46,14 +50,16 @@ function setUp(scanned: () => Promise<string>) {
 }
 
 const redeemed = (total: unknown, added: unknown): VoucherAnswer => ({
-  data: { username: 'demo', toko: { total_point: total as number } },
+  data: { username: 'demo', toko: { id: 1, total_point: total as number } },
   voucher: { kode: 'QRN-1000-AAAA', total_point: added as number },
 });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Taps the scan button and lets the scanner's answer arrive. */
 async function scan(shell: AuthPage): Promise<void> {
   shell.scanBarcode();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
 }
 
 describe('AuthPage voucher scan', () => {
@@ -62,6 +68,7 @@ describe('AuthPage voucher scan', () => {
     await scan(shell);
     expect(log).toEqual(['create {"kode":" qrn-1000-aaaa"}']);
     answers[0].next(redeemed('1350', '100'));
+    await settle();
     expect(log.slice(1)).toEqual([
       'replace 1350',
       'success Selamat Point Anda Bertambah 100',
@@ -73,6 +80,7 @@ describe('AuthPage voucher scan', () => {
     const { shell, log, answers } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
     await scan(shell);
     answers[0].next({ data: redeemed('1350', '100').data });
+    await settle();
     expect(log.slice(1)).toEqual([
       'replace 1350',
       'success Selamat Point Anda Bertambah ',
@@ -93,10 +101,39 @@ describe('AuthPage voucher scan', () => {
   it('leaves the record, the notices and the signal alone when the code is refused', async () => {
     const { shell, log, answers, balance } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
     await scan(shell);
-    const refusal = new Error('400 Voucher sudah dipakai');
-    answers[0].error(refusal);
+    answers[0].error(
+      new HttpErrorResponse({ status: 400, error: { message: 'Kode voucher sudah digunakan' } }),
+    );
+    await settle();
     expect(log).toEqual(['create {"kode":"QRN-1000-AAAA"}']);
-    expect(balance.afterFailure).toHaveBeenCalledExactlyOnceWith(refusal);
+    expect(balance.afterFailure).not.toHaveBeenCalled();
+  });
+
+  it('a code without an answer is kept, said so once, counted on the indicator and sent again from it', async () => {
+    const { shell, log, answers, balance } = setUp(() => Promise.resolve('QRN-1000-AAAA'));
+    await scan(shell);
+    const lost = new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
+    answers[0].error(lost);
+    await settle();
+    expect(log.slice(1)).toEqual([`secondary ${SCAN_KEPT}`]);
+    expect(balance.afterFailure).toHaveBeenCalledExactlyOnceWith(lost);
+    const queue = TestBed.inject(VoucherQueue);
+    expect(queue.waiting()).toBe(1);
+    shell.sendWaiting();
+    await settle();
+    answers[1].error(lost); // still no answer: no second notice
+    await settle();
+    expect(log.slice(2)).toEqual(['create {"kode":"QRN-1000-AAAA"}']);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    answers[2].next(redeemed(1350, 100));
+    await settle();
+    expect(log.slice(4)).toEqual([
+      'replace 1350',
+      'success Selamat Point Anda Bertambah 100',
+      'emitterPoint',
+    ]);
+    expect(queue.waiting()).toBe(0);
   });
 
   it('opens one scanner view and sends one code at a time', async () => {

@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { environment } from '../../environments/environment';
 import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
-import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
 import { busyAction } from '../@shared/ui/busy-action';
-import { BalanceCheck } from './@services/balance-check';
-import { VoucherService } from './@services/voucher.service';
+import { VoucherQueue } from './@services/voucher-queue';
+import { batchResult, reportOutcome, whenConnectionReturns } from './@services/voucher-outcome';
 
 /**
  * The member shell: the outlet of the member screens, the bottom tab bar, and the
@@ -21,45 +21,44 @@ import { VoucherService } from './@services/voucher.service';
 })
 export class AuthPage {
   private readonly scanner = inject(BarcodeScanner);
-  private readonly voucher = inject(VoucherService);
-  private readonly auth = inject(AuthService);
-  private readonly helper = inject(HelperService);
   private readonly links = inject(ExternalLink);
-  private readonly balance = inject(BalanceCheck);
+  protected readonly queue = inject(VoucherQueue);
 
   /** From the tap to the voucher's answer: one scanner view and one request at a time. */
   protected readonly scanning = busyAction();
 
+  constructor() {
+    const helper = inject(HelperService);
+    this.queue.outcomes
+      .pipe(takeUntilDestroyed())
+      .subscribe((outcome) => reportOutcome(helper, outcome));
+    // Codes kept from earlier (also from before a restart) go as soon as they can.
+    whenConnectionReturns()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.queue.flush());
+    void this.queue.flush();
+  }
+
   /**
    * Reads a voucher code and redeems it. A cancelled or failed scan does nothing; a
-   * refused code gets only the request pipeline's notice; a lost answer has the balance
-   * asked for again.
+   * refused code gets only the request pipeline's notice; a code without an answer is
+   * kept on the device and sent when the connection returns. In the scanner view the
+   * user may scan a batch instead, each code redeemed as it is read.
    */
   scanBarcode(): void {
     this.scanning.run(() => this.scanAndRedeem());
   }
 
   private async scanAndRedeem(): Promise<void> {
-    const kode = await this.scanner.scan().catch(() => '');
-    if (!kode) return;
-    await new Promise<void>((settled) =>
-      this.voucher.create({ kode }).subscribe({
-        next: (answer) => {
-          const fresh = this.auth.replaceUserData(answer.data);
-          // An answer without its voucher still gets the notice, without a number.
-          this.helper.notifSuccess(
-            'Selamat Point Anda Bertambah ' + (answer.voucher?.total_point ?? ''),
-          );
-          // The balance screens re-read the record: only worth telling when it changed.
-          if (fresh) this.helper.emitterPoint.next();
-          settled();
-        },
-        error: (failure: unknown) => {
-          this.balance.afterFailure(failure);
-          settled();
-        },
-      }),
-    );
+    const kode = await this.scanner
+      .scan(async (code) => batchResult(await this.queue.submit(code, 'batch')))
+      .catch(() => '');
+    if (kode) await this.queue.submit(kode, 'scan');
+  }
+
+  /** The waiting indicator: tries the waiting codes now. */
+  sendWaiting(): void {
+    void this.queue.flush();
   }
 
   /** Starts a chat with support on the messaging service, outside the app. */

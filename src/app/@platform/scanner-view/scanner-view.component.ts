@@ -9,11 +9,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
@@ -21,6 +27,25 @@ import {
   setZXingModuleOverrides,
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill';
+
+import { DEVICE_KEYS, DeviceStorage } from '../device-storage';
+import { Vibration } from '../vibration';
+import { PhoneCamera } from './phone-camera';
+
+/** What became of one code of a batch, as the list shows it. */
+export interface BatchResult {
+  accepted: boolean;
+  /** Points it added (0 unless accepted). */
+  points: number;
+  text: string;
+}
+
+/** Sends one code of a batch and says what became of it. */
+export type BatchHandler = (kode: string) => Promise<BatchResult>;
+
+interface BatchRow extends BatchResult {
+  kode: string;
+}
 
 /** The codes a voucher may carry. */
 export const VOUCHER_FORMATS: BarcodeFormat[] = [
@@ -50,20 +75,55 @@ setZXingModuleOverrides({
 });
 
 /**
- * The browser's camera view: a live picture decoded a few times a second, a field to
- * type the code, and "Batal". Closes with the code text, or with nothing when cancelled.
- * Without a camera (none, or permission refused) the typed field still works.
+ * The scanner view: the camera (in a browser a live picture decoded a few times a
+ * second, on a phone ML Kit's continuous scanning), a field to type the code, and
+ * "Batal". Closes with the code text, or with nothing when cancelled. Without a camera
+ * (none, or permission refused) the typed field still works.
+ *
+ * Given a `batch` handler it offers "Scan beruntun" (remembered on the device): the view
+ * then stays open, hands each new code to the handler one at a time in the order read,
+ * lists what became of each with the points gained, and closes with "Selesai".
  */
 @Component({
   selector: 'app-scanner-view',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonToggle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scanner-view.component.html',
   styleUrl: './scanner-view.component.scss',
 })
 export class ScannerViewComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
+  private readonly storage = inject(DeviceStorage);
+  private readonly vibration = inject(Vibration);
+  private readonly phoneCamera = inject(PhoneCamera);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+
+  /** Set by the opener (component props) when codes may be scanned one after another. */
+  batch?: BatchHandler;
+  protected readonly onPhone = Capacitor.isNativePlatform();
+  protected readonly batchOn = signal(false);
+  protected readonly rows = signal<BatchRow[]>([]);
+  protected readonly total = signal(0);
+  protected readonly repeatHint = signal('');
+  protected readonly finishing = signal(false);
+  /** The codes of this batch; a code read again is not sent again. */
+  private readonly seen = new Set<string>();
+  private lastRead = '';
+  /** The batch's codes, handed over one after another. */
+  private sent: Promise<void> = Promise.resolve();
 
   /** 'starting' until the camera answers; 'live' while decoding; 'none' without a camera. */
   protected readonly camera = signal<'starting' | 'live' | 'none'>('starting');
@@ -74,7 +134,8 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    void this.startCamera();
+    this.batchOn.set(!!this.batch && this.storage.get(DEVICE_KEYS.batchScan) === '1');
+    void (this.onPhone ? this.startPhoneCamera() : this.startCamera());
   }
 
   ngOnDestroy(): void {
@@ -83,7 +144,64 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
 
   protected submit(): void {
     if (this.kode.trim() === '') return;
-    this.close(this.kode);
+    const kode = this.kode;
+    if (this.batchOn()) this.kode = '';
+    this.read(kode, 'typed');
+  }
+
+  protected setBatch(on: boolean): void {
+    this.batchOn.set(on);
+    this.storage.set(DEVICE_KEYS.batchScan, on ? '1' : '0');
+  }
+
+  /** Ends the batch once its last code has had its answer. */
+  protected async finish(): Promise<void> {
+    this.finishing.set(true);
+    await this.sent;
+    this.close(undefined);
+  }
+
+  /** A code from the camera or the field: closes the view, or joins the batch. */
+  private read(kode: string, from: 'camera' | 'typed'): void {
+    if (!this.batchOn()) {
+      this.close(kode);
+      return;
+    }
+    const key = kode.trim();
+    const again = this.seen.has(key);
+    // The camera reads the code in front of it several times a second: only a code
+    // brought back after another one, or typed again, is worth the hint.
+    if (again && (from === 'typed' || key !== this.lastRead)) {
+      this.repeatHint.set(`${key} sudah di-scan, tidak dikirim lagi.`);
+    }
+    this.lastRead = key;
+    if (again || key === '' || this.finishing()) return;
+    if (from === 'camera') this.repeatHint.set('');
+    this.seen.add(key);
+    const handler = this.batch;
+    if (!handler) return;
+    this.rows.update((rows) => [...rows, { kode, accepted: false, points: 0, text: 'Mengirim…' }]);
+    this.sent = this.sent.then(async () => {
+      const result = await handler(kode).catch((): BatchResult => ({
+        accepted: false,
+        points: 0,
+        text: 'Gagal',
+      }));
+      this.rows.update((rows) => rows.map((r) => (r.kode === kode ? { kode, ...result } : r)));
+      if (result.accepted) {
+        this.total.update((t) => t + result.points);
+        this.vibration.short();
+      }
+    });
+  }
+
+  private async startPhoneCamera(): Promise<void> {
+    const live = await this.phoneCamera.start((text) => this.read(text, 'camera'));
+    if (this.closed) {
+      if (live) void this.phoneCamera.stop();
+      return;
+    }
+    this.camera.set(live ? 'live' : 'none');
   }
 
   protected cancel(): void {
@@ -123,8 +241,8 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
           const found = await detector.detect(video);
           const text = found.find((code) => code.rawValue !== '')?.rawValue;
           if (text) {
-            this.close(text);
-            return;
+            this.read(text, 'camera');
+            if (this.closed) return;
           }
         }
       } catch {
@@ -147,6 +265,7 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.stopStream();
+    if (this.onPhone) void this.phoneCamera.stop();
   }
 
   private stopStream(): void {

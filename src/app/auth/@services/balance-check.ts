@@ -22,21 +22,22 @@ export class BalanceCheck {
   afterFailure(failure: unknown): void {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== 0) return;
     if (navigator.onLine) {
-      this.ask();
+      this.refresh();
     } else if (!this.waiting) {
       this.waiting = true;
       window.addEventListener(
         'online',
         () => {
           this.waiting = false;
-          this.ask();
+          this.refresh();
         },
         { once: true },
       );
     }
   }
 
-  private ask(): void {
+  /** Asks the server for the balance now, writes it into the record and tells the screens. */
+  refresh(): void {
     this.toko.getPoint().subscribe({
       next: (answer) => {
         if (this.auth.replacePoint(answer?.data?.total_point)) this.helper.emitterPoint.next();

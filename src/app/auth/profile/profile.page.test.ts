@@ -13,7 +13,10 @@ import { BackKeyService } from '../../@platform/back-key.service';
 import { AuthService } from '../../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../../@services/helper.service';
 import { DistributorToko, UserData } from '../../@services/models';
+import { BalanceCheck } from '../@services/balance-check';
 import { TokoService } from '../@services/toko.service';
+import { VoucherQueue } from '../@services/voucher-queue';
+import { VoucherService } from '../@services/voucher.service';
 import { ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';
 
@@ -110,6 +113,9 @@ describe('ProfilePage', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         TokoService,
+        VoucherService,
+        BalanceCheck,
+        VoucherQueue,
         { provide: BackKeyService, useValue: { registerReplace: vi.fn() } },
       ],
     });
@@ -465,6 +471,26 @@ describe('ProfilePage', () => {
       expect(navigate.mock.calls).toEqual([[['login']]]);
     });
 
+    it('names the codes still waiting for a connection; only "Ok" and a successful answer discard them', async () => {
+      const page = entered();
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const queue = TestBed.inject(VoucherQueue);
+      await queue.submit('QRN-1000-AAAA', 'scan');
+      await queue.submit('QRN-2500-BBBB', 'scan');
+      page.logOut();
+      dialogs[0].onCancel();
+      expect(queue.count()).toBe(2);
+      page.logOut();
+      expect(dialogs.map((d) => d.message)).toEqual([
+        '2 kode menunggu koneksi akan dihapus. Apakah Anda Yakin?',
+        '2 kode menunggu koneksi akan dihapus. Apakah Anda Yakin?',
+      ]);
+      dialogs[1].onOk();
+      http.expectOne(`${api}/auth/logout`).flush({});
+      expect(localStorage.length).toBe(0);
+      vi.restoreAllMocks();
+    });
+
     it('a failed logout keeps the user signed in', () => {
       entered().logOut();
       confirmAndExpect('/auth/logout').flush({ message: 'x' }, { status: 500, statusText: 'E' });
@@ -483,6 +509,9 @@ describe('ProfilePage view', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         TokoService,
+        VoucherService,
+        BalanceCheck,
+        VoucherQueue,
         { provide: BackKeyService, useValue: { registerReplace: vi.fn() } },
       ],
     });

@@ -20,6 +20,7 @@ import { busyAction } from '../../@shared/ui/busy-action';
 import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
 import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields';
 import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
+import { VoucherQueue } from '../@services/voucher-queue';
 import {
   ProfilePart,
   afterSave,
@@ -47,6 +48,7 @@ export class ProfilePage implements OnInit {
   private readonly distributors = inject(DistributorService);
   private readonly tokoService = inject(TokoService);
   private readonly router = inject(Router);
+  private readonly voucherQueue = inject(VoucherQueue);
 
   /** The stored user data; the shop and user forms edit it in place until the next entry. */
   readonly user = signal<UserData>({});
@@ -211,11 +213,15 @@ export class ProfilePage implements OnInit {
   }
 
   logOut(): void {
+    // Codes scanned without a connection go with the sign-in: the question says how many.
+    const waiting = this.voucherQueue.count();
+    const lost = waiting > 0 ? `${waiting} kode menunggu koneksi akan dihapus. ` : '';
     this.loggingOut.confirm(
-      { title: 'Logout', text: 'Apakah Anda Yakin?' },
+      { title: 'Logout', text: `${lost}Apakah Anda Yakin?` },
       () => this.auth.logout(),
       {
         next: () => {
+          this.voucherQueue.discard();
           this.auth.unSetAuthorization();
           void this.router.navigate(['login']);
         },
