@@ -5,18 +5,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusyDirective } from '../@shared/ui/busy-action';
-import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
 import { DistributorRowsModule } from '../@shared/form/distributor-rows/distributor-rows.module';
 import { SharedModule } from '../@shared/form/shared.module';
 import { ShopFieldsModule } from '../@shared/form/shop-fields/shop-fields.module';
-import { TextFieldsComponent } from '../@shared/form/text-fields/text-fields.component';
+import { UserFieldsComponent } from '../@shared/form/user-fields/user-fields.component';
 import { DaftarPage } from './daftar.page';
 
 @NgModule({
@@ -28,16 +24,12 @@ import { DaftarPage } from './daftar.page';
     IonContent,
     IonFooter,
     IonHeader,
-    IonLabel,
-    IonList,
-    IonListHeader,
     IonTitle,
     IonToolbar,
     BusyDirective,
     DistributorRowsModule,
-    PasswordFieldComponent,
     ShopFieldsModule,
-    TextFieldsComponent,
+    UserFieldsComponent,
   ],
   declarations: [DaftarPage],
 })

@@ -14,7 +14,7 @@ import {
 } from '../@shared/form/distributor-rows/distributor-row';
 import { DaftarUserText, ShopTexts } from '../@services/wire-fields';
 import { loadKabupaten, shopPlace } from '../@shared/form/shop-fields/shop-fields';
-import { DAFTAR_USER_FIELDS, invalidFormNotice } from '../@shared/form/user-fields';
+import { DAFTAR_USER_FIELDS, invalidFormNotice } from '../@shared/form/user-fields/user-fields';
 import { buildDaftarBody } from './daftar-body';
 
 @Component({

@@ -18,7 +18,7 @@ import {
 } from '../../@shared/form/distributor-rows/distributor-row';
 import { busyAction } from '../../@shared/ui/busy-action';
 import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
-import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields';
+import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields/user-fields';
 import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
 import { VoucherQueue } from '../@services/voucher-queue';
 import {

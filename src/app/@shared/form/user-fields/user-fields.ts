@@ -1,5 +1,5 @@
-import { DaftarUserText, USER_TEXT_FIELDS, UserTextField } from '../../@services/wire-fields';
-import { FieldLook, TextField } from './text-fields/text-field';
+import { DaftarUserText, USER_TEXT_FIELDS, UserTextField } from '../../../@services/wire-fields';
+import { FieldLook, TextField } from '../text-fields/text-field';
 
 /** The "Data User" block's text fields: the same on the registration screen and the profile. */
 const USER_FIELD_LOOKS: Record<UserTextField, FieldLook> = {
