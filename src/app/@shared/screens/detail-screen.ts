@@ -13,6 +13,11 @@ export interface DetailScreenConfig {
   listRoute: string;
   /** Info notice shown when there is no item to show, e.g. "Tidak ada data Promo!". */
   missingNotice: string;
+  /**
+   * Where the screen goes when there is nothing to show, after the notice is queued; by
+   * default the list opens in place of the screen.
+   */
+  whenMissing?: () => void;
 }
 
 /**
@@ -29,7 +34,12 @@ export interface DetailScreenConfig {
  * field: a reload after the slot was removed, a history entry of an earlier visit),
  * there is nothing to show: the notice appears and the list opens in place of this
  * screen, so going back from the list never returns to an empty detail. `key` is then
- * null.
+ * null. A screen that steps back instead, or opens its list its own way, says so in
+ * `whenMissing`.
+ *
+ * A screen whose slot must outlive it (the product slots, dropped by the app once the
+ * user leaves the products) simply never calls `leave`; one that reads its key on every
+ * entry calls `open` from its entry hook with the route's current key.
  */
 export class DetailScreen<Item extends object> {
   key: string | null = null;
@@ -61,7 +71,8 @@ export class DetailScreen<Item extends object> {
       this.opened = undefined;
       this.key = null;
       this.shown.set({});
-      void this.router.navigate([this.config.listRoute], { replaceUrl: true });
+      if (this.config.whenMissing) this.config.whenMissing();
+      else void this.router.navigate([this.config.listRoute], { replaceUrl: true });
       this.helper.notifInfo(this.config.missingNotice);
     }
   }

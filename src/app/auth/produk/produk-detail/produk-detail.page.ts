@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackKeyService } from '../../../@platform/back-key.service';
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
+import { DetailScreen } from '../../../@shared/screens/detail-screen';
 import { Produk, ProdukService, ProdukSlide } from '../../@services/produk.service';
 import { preparedRows } from '../produk-rows';
 import { NO_PRODUK } from '../produk-texts';
@@ -13,9 +14,9 @@ import { NO_PRODUK } from '../produk-texts';
  * One product: its pictures as a slide show with page dots, then its "Spesifikasi" and
  * "Aplikasi" notes as formatted text.
  *
- * The product comes in the hand-off slot named by the query parameter `key`, read once
- * when the screen is made. The slot is not removed here: the app drops the product
- * slots once the user leaves the product list and details. Without a key, or with a key
+ * The product is the item of a detail screen, its key read once when the screen is made.
+ * The slot is not removed here: the app drops the product slots once the user leaves the
+ * product list and details. Without a key, or with a key
  * whose slot is gone, there is nothing to show: the notice appears and the app steps
  * back one screen.
  */
@@ -31,8 +32,22 @@ export class ProdukDetailPage {
   private readonly produk = inject(ProdukService);
   private readonly prepare = pictureUrls<ProdukSlide>('img');
 
-  readonly key: string | null = null;
-  readonly item: Partial<Produk> = {};
+  private readonly screen = new DetailScreen<Produk>(this.helper, inject(Router), {
+    route: '/auth/produk/detail',
+    listRoute: 'auth/produk',
+    missingNotice: NO_PRODUK,
+    whenMissing: () => void this.nav.back(),
+  });
+  private readonly nav = inject(NavController);
+
+  get key(): string | null {
+    return this.screen.key;
+  }
+
+  get item(): Partial<Produk> {
+    return this.screen.item;
+  }
+
   readonly items = signal<ProdukSlide[]>([]);
   readonly hasData = signal(false);
 
@@ -40,18 +55,11 @@ export class ProdukDetailPage {
     // The back key leads to the series screen, not to the product list.
     inject(BackKeyService).registerReplace('/auth/produk/detail', 'auth/produk');
 
-    const key = inject(ActivatedRoute).snapshot.queryParamMap.get('key');
-    const item = key ? (this.helper.decrypt(key) as Partial<Produk>) : {};
-    if (!key || Object.keys(item).length === 0) {
-      void inject(NavController).back();
-      this.helper.notifInfo(NO_PRODUK);
-      return;
-    }
+    this.screen.open(inject(ActivatedRoute).snapshot.queryParamMap.get('key'));
+    if (!this.screen.key) return;
 
     this.helper.loading(true);
-    this.key = key;
-    this.item = item;
-    this.produk.slide({ id: item.id ?? '' }).subscribe({
+    this.produk.slide({ id: this.item.id ?? '' }).subscribe({
       next: (answer) => {
         this.items.set(preparedRows(answer, this.prepare));
         this.hasData.set(true);

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
@@ -7,6 +7,7 @@ import { finalize } from 'rxjs';
 import { HandOffSlots } from '../../../@services/hand-off-slots';
 import { HelperService } from '../../../@services/helper.service';
 import { pictureUrls } from '../../../@shared/picture-urls';
+import { DetailScreen } from '../../../@shared/screens/detail-screen';
 import { Produk, ProdukSeri, ProdukService } from '../../@services/produk.service';
 import { preparedRows } from '../produk-rows';
 import { NO_PRODUK } from '../produk-texts';
@@ -14,12 +15,12 @@ import { NO_PRODUK } from '../produk-texts';
 /**
  * The products of one series, as a two-column grid of pictures that open a product.
  *
- * The series comes in the hand-off slot named by the query parameter `key` and is read
- * again on every entry; the slot is left in storage for the next return from a product.
- * When the slot has gone since (a screen between that cleared the slots), the series
- * read last for the same key stands in for it. With no key, or a key this screen never
- * read a series for, there is nothing to show: the notice appears and the series screen
- * opens in place of this one, so going back never lands on an empty list.
+ * The series is the item of a detail screen, its key taken from the route on every entry;
+ * the slot is left in storage for the next return from a product. When the slot has gone
+ * since (a screen between that cleared the slots), the series read last for the same key
+ * stands in for it. With no key, or a key this screen never read a series for, there is
+ * nothing to show: the notice appears and the series screen opens in place of this one,
+ * so going back never lands on an empty list.
  *
  * It registers no back-key handler: the key steps back in history as the platform does.
  */
@@ -38,12 +39,17 @@ export class ProdukListPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly prepare = pictureUrls<Produk>('banner');
 
-  readonly seri = signal<Partial<ProdukSeri>>({});
+  private readonly screen = new DetailScreen<ProdukSeri>(this.helper, inject(Router), {
+    route: '/auth/produk/list',
+    listRoute: 'auth/produk',
+    missingNotice: NO_PRODUK,
+    whenMissing: () => void this.nav.navigateForward(['/auth/produk'], { replaceUrl: true }),
+  });
+
+  readonly seri = computed(() => this.screen.item);
   readonly items = signal<Produk[]>([]);
   readonly hasData = signal(false);
 
-  /** The series read last, with the key it came under. */
-  private last: { key: string; seri: ProdukSeri } | null = null;
   /** Bumped by every entry; an answer of an earlier entry is dropped. */
   private round = 0;
 
@@ -52,16 +58,8 @@ export class ProdukListPage implements ViewWillEnter {
     this.hasData.set(false);
     this.items.set([]);
 
-    const key = this.route.snapshot.queryParamMap.get('key');
-    const seri = key ? this.readSeri(key) : null;
-    if (!seri) {
-      this.seri.set({});
-      void this.nav.navigateForward(['/auth/produk'], { replaceUrl: true });
-      this.helper.notifInfo(NO_PRODUK);
-      return;
-    }
-    this.seri.set(seri);
-    this.load(seri, round);
+    this.screen.open(this.route.snapshot.queryParamMap.get('key'));
+    if (this.screen.key) this.load(this.screen.item as ProdukSeri, round);
   }
 
   /** Pull-to-refresh: the same series again, in place. */
@@ -103,16 +101,5 @@ export class ProdukListPage implements ViewWillEnter {
   goToDetail(row: Produk): void {
     const key = this.slots.keepForProduk(row);
     void this.nav.navigateForward(['/auth/produk/detail'], { queryParams: { key } });
-  }
-
-  /** The series of the slot, or the one read last under the same key once the slot is gone. */
-  private readSeri(key: string): ProdukSeri | null {
-    const item = this.helper.decrypt(key);
-    if (Object.keys(item).length > 0) {
-      const seri = item as ProdukSeri;
-      this.last = { key, seri };
-      return seri;
-    }
-    return this.last?.key === key ? this.last.seri : null;
   }
 }
