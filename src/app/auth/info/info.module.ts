@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { EmptyCardComponent } from '../../@shared/ui/empty-card.component';
+import { ContentBannersComponent } from '../../@shared/screens/content-banners.component';
 import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
-import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
-import { ListPlaceholderComponent } from '../../@shared/ui/list-placeholder.component';
 import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 import { PageToolbarComponent } from '../../@shared/ui/page-toolbar.component';
 
@@ -15,10 +13,8 @@ import { InfoPage } from './info.page';
   imports: [
     IonContent,
     IonHeader,
-    EmptyCardComponent,
+    ContentBannersComponent,
     HeaderBandComponent,
-    ImgFallbackDirective,
-    ListPlaceholderComponent,
     ListRefresherComponent,
     PageToolbarComponent,
     InfoPageRoutingModule,

@@ -9,8 +9,7 @@ import { InfoService } from '../@services/info.service';
 /** The brand's news items, as rounded banners that open their detail. */
 @Component({
   selector: 'app-info',
-  templateUrl: '../../@shared/screens/content-list.page.html',
-  styleUrl: '../../@shared/screens/content-list.page.scss',
+  templateUrl: './info.page.html',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -20,20 +19,16 @@ export class InfoPage implements ViewWillEnter, ViewWillLeave {
   /** Opens a tapped banner's item in its detail screen, handed over whole. */
   readonly goToInfoDetail = detailOpener<ContentRow>('/auth/info/detail');
 
-  protected readonly screen = contentList({
+  protected readonly list = contentList({
     route: '/auth/info',
-    open: (row) => this.goToInfoDetail(row),
     request: (params) => this.info.search(params),
-    title: 'Info Terbaru',
-    band: ['Info-info menarik', 'Dari Qorin Toys'],
-    label: 'Info',
   });
 
   ionViewWillEnter(): void {
-    this.screen.list.enter();
+    this.list.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.list.leave();
+    this.list.leave();
   }
 }

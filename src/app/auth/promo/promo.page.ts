@@ -9,8 +9,7 @@ import { PromoService } from '../@services/promo.service';
 /** The brand's promotions, as rounded banners that open their detail. */
 @Component({
   selector: 'app-promo',
-  templateUrl: '../../@shared/screens/content-list.page.html',
-  styleUrl: '../../@shared/screens/content-list.page.scss',
+  templateUrl: './promo.page.html',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -20,20 +19,16 @@ export class PromoPage implements ViewWillEnter, ViewWillLeave {
   /** Opens a tapped banner's item in its detail screen, handed over whole. */
   readonly gotToPromoDetail = detailOpener<ContentRow>('/auth/promo/detail');
 
-  protected readonly screen = contentList({
+  protected readonly list = contentList({
     route: '/auth/promo',
-    open: (row) => this.gotToPromoDetail(row),
     request: (params) => this.promo.search(params),
-    title: 'Promo Terbaru',
-    band: ['Promo-promo menarik', 'Dari Qorin Toys'],
-    label: 'Promo',
   });
 
   ionViewWillEnter(): void {
-    this.screen.list.enter();
+    this.list.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.list.leave();
+    this.list.leave();
   }
 }

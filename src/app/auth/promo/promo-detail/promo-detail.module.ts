@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
+import { ContentBodyComponent } from '../../../@shared/screens/content-body.component';
+import { ContentPictureComponent } from '../../../@shared/screens/content-picture.component';
 import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
 
 import { PromoDetailPageRoutingModule } from './promo-detail-routing.module';
@@ -11,7 +12,8 @@ import { PromoDetailPage } from './promo-detail.page';
   imports: [
     IonContent,
     IonHeader,
-    ImgFallbackDirective,
+    ContentBodyComponent,
+    ContentPictureComponent,
     PageToolbarComponent,
     PromoDetailPageRoutingModule,
   ],

@@ -1,26 +1,24 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular';
 
-import { contentDetail } from '../../../@shared/screens/content-screen';
+import { ContentRow } from '../../../@services/content-row';
+import { detailScreen } from '../../../@shared/screens/detail-screen';
 
 /** One promotion: its picture, title and formatted description. */
 @Component({
   selector: 'app-promo-detail',
-  templateUrl: '../../../@shared/screens/content-detail.page.html',
-  styleUrl: '../../../@shared/screens/content-detail.page.scss',
+  templateUrl: './promo-detail.page.html',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromoDetailPage implements ViewWillLeave {
-  protected readonly screen = contentDetail({
+  protected readonly detail = detailScreen<ContentRow>({
     route: '/auth/promo/detail',
     listRoute: 'auth/promo',
     missingNotice: 'Tidak ada data Promo!',
-    title: 'Promo Terbaru',
-    label: 'Promo',
   });
 
   ionViewWillLeave(): void {
-    this.screen.detail.leave();
+    this.detail.leave();
   }
 }
