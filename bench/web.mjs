@@ -4,17 +4,27 @@
 //
 //   npm run bench:web    (BENCH_PORT, default 8190, and the next port for the shell;
 //                         BENCH_RUNS, default 3, Lighthouse runs per page; BENCH_SLIDE_RUNS,
-//                         default 5; Chromium from CHROMIUM_PATH or PATH)
+//                         default 5; BENCH_NAV_RUNS, default 5, navigation runs;
+//                         BENCH_COMPARE_DIR, another checkout of the app to time the
+//                         navigation of too, served on the port after the shell's;
+//                         BENCH_ONLY=navigation skips everything but the navigation;
+//                         Chromium from CHROMIUM_PATH or PATH)
 //
 // Transfer is counted on the wire (headers and compressed bodies) with the cache off, on a
 // Pixel 7 screen: until the screen is usable (the login form shows / the first promotion
 // slide is drawn) and until the network has rested for 500 ms. Lighthouse runs its mobile
 // preset (simulated slow 4G and 4× CPU); the signed-in home is a cold start at the app's
 // start address in a profile that signed in first, with its HTTP cache emptied each run.
+//
+// The navigation home → promotion list → first promotion → back is timed at 4× CPU in a
+// fresh browser context per run, signed in, with service workers blocked: every script
+// chunk and picture of the steps comes from the server (compressed, on this machine, no
+// network throttling), never from the worker's cache or an earlier run. A step runs from
+// the tap to the moment its screen is drawn and Ionic's page transition has ended.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, devices } from '@playwright/test';
@@ -25,11 +35,27 @@ import { buildApp, ensureDependencies, findChromium, root, run } from '../script
 const port = Number(process.env.BENCH_PORT ?? '8190');
 const lighthouseRuns = Number(process.env.BENCH_RUNS ?? '3');
 const slideRuns = Number(process.env.BENCH_SLIDE_RUNS ?? '5');
-const app = { name: 'App', origin: `http://127.0.0.1:${port}`, dir: `dist/bench-${port}` };
+const navigationRuns = Number(process.env.BENCH_NAV_RUNS ?? '5');
+const navigationOnly = process.env.BENCH_ONLY === 'navigation';
+const compareDir = process.env.BENCH_COMPARE_DIR ? resolve(process.env.BENCH_COMPARE_DIR) : '';
+const app = {
+  name: 'App',
+  origin: `http://127.0.0.1:${port}`,
+  dir: `dist/bench-${port}`,
+  cwd: root,
+};
 const shell = {
   name: 'Bare shell',
   origin: `http://127.0.0.1:${port + 1}`,
   dir: `dist/bench-shell-${port + 1}`,
+  cwd: root,
+};
+// The other checkout is built into a temporary folder and served by its own server.
+const before = compareDir && {
+  name: 'Before',
+  origin: `http://127.0.0.1:${port + 2}`,
+  dir: mkdtempSync(join(tmpdir(), 'qorin-bench-before-')),
+  cwd: compareDir,
 };
 
 ensureDependencies();
@@ -40,20 +66,39 @@ if (!executablePath) {
 }
 
 buildApp(app.origin, app.dir);
-run('npx', ['ng', 'build', '--output-path', join(root, shell.dir)], {
-  cwd: join(root, 'bench', 'shell'),
-});
+if (!navigationOnly) {
+  run('npx', ['ng', 'build', '--output-path', join(root, shell.dir)], {
+    cwd: join(root, 'bench', 'shell'),
+  });
+}
+if (before) {
+  run(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      before.dir,
+      '--define',
+      `QORIN_SERVER_ORIGIN=${JSON.stringify(before.origin)}`,
+    ],
+    { cwd: before.cwd },
+  );
+}
 
-const servers = [app, shell].map((target) =>
+const targets = [app, ...(navigationOnly ? [] : [shell]), ...(before ? [before] : [])];
+const servers = targets.map((target) =>
   spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
+    cwd: target.cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
     env: {
       ...process.env,
       PORT: new URL(target.origin).port,
       HOST: '127.0.0.1',
-      APP_DIR: `${target.dir}/browser`,
+      APP_DIR: resolve(target.cwd, target.dir, 'browser'),
       QORIN_DEV: '1',
     },
   }),
@@ -68,6 +113,7 @@ const stopAll = () => {
     }
   }
   rmSync(profile, { recursive: true, force: true });
+  if (before) rmSync(before.dir, { recursive: true, force: true });
 };
 process.on('exit', stopAll);
 
@@ -115,8 +161,8 @@ async function transferMeter(page) {
   return { cdp, totals };
 }
 
-async function signIn(page) {
-  await page.goto(`${app.origin}/login`);
+async function signIn(page, origin = app.origin) {
+  await page.goto(`${origin}/login`);
   await page.locator('input[name="username"]').fill('demo');
   await page.locator('input[name="password"]').fill('qorin123');
   await page.getByRole('button', { name: 'Login' }).click();
@@ -158,6 +204,100 @@ async function transfer(context, url, usable) {
   await page.waitForLoadState('networkidle');
   await page.close();
   return { untilUsable, untilIdle: totals };
+}
+
+/**
+ * Taps the first match of `step.tap` and resolves with the milliseconds until the first
+ * picture under `step.picture` is drawn on a page Ionic shows, nothing matches `step.gone`,
+ * and no Ionic page transition runs any more.
+ */
+async function timedStep(page, step) {
+  const tappedAt = await page.evaluate((selector) => {
+    const target = document.querySelector(selector);
+    if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap at ${selector}`);
+    const at = performance.now();
+    target.click();
+    return at;
+  }, step.tap);
+  const shownAt = await page.waitForFunction(
+    ({ picture, gone }) => {
+      const img = document.querySelector(picture);
+      const screen = img?.closest('.ion-page');
+      const transitionRuns = document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'),
+        );
+      const shown =
+        img instanceof HTMLImageElement &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        img.getBoundingClientRect().width > 0 &&
+        !screen?.classList.contains('ion-page-hidden') &&
+        !screen?.classList.contains('ion-page-invisible') &&
+        !(gone && document.querySelector(gone)) &&
+        !transitionRuns;
+      return shown ? performance.now() : false;
+    },
+    { picture: step.picture, gone: step.gone },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await shownAt.jsonValue()) - tappedAt;
+}
+
+const navigationSteps = [
+  {
+    name: 'home → promotion list',
+    tap: 'app-beranda .promo-slides .heading ion-button',
+    picture: 'app-promo button.banner img',
+  },
+  {
+    name: 'list → first promotion',
+    tap: 'app-promo button.banner',
+    picture: 'app-promo-detail .picture-band img',
+  },
+  {
+    name: 'back to the list',
+    // The toolbar's back button (Ionic moves its label onto the inner button).
+    tap: 'app-promo-detail app-page-toolbar ion-button:has(ion-icon[name="chevron-back"])',
+    picture: 'app-promo button.banner img',
+    // Ionic removes the detail once its leaving transition is over.
+    gone: 'app-promo-detail',
+  },
+];
+
+/**
+ * One timed navigation of `target` in a fresh context (empty cache, service workers
+ * blocked): signed in and settled on home, then each step at 4× CPU.
+ */
+async function navigationRun(browser, target) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await signIn(page, target.origin);
+    await firstSlideShown(page);
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    for (const step of navigationSteps) {
+      times.push(await timedStep(page, step));
+      // The next tap waits, untimed, until the screen's requests are done.
+      await page.waitForLoadState('networkidle');
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Per step and in total, the times of `runs` navigations of each target, alternating. */
+async function navigationTimes(browser, list) {
+  const times = new Map(list.map((t) => [t, []]));
+  for (let i = 0; i < navigationRuns; i++) {
+    for (const target of list) times.get(target).push(await navigationRun(browser, target));
+  }
+  return times;
 }
 
 const median = (xs) => {
@@ -204,16 +344,23 @@ const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '');
 const startupBytes = (t) => (t.byKind.script ?? 0) + (t.byKind.style ?? 0);
 const startupFiles = (t) => (t.files.script ?? 0) + (t.files.style ?? 0);
 
-/** "median (min–max)" of one Lighthouse figure over the runs. */
-function spread(runs, key, format) {
-  if (!runs) return { text: '—' };
-  const xs = runs.map((r) => r[key]);
+/** "median (min–max)" of figures. */
+function spreadOf(xs, format) {
   const m = median(xs);
   return {
     value: m,
     text: `${format(m)} (${format(Math.min(...xs))}–${format(Math.max(...xs))})`,
   };
 }
+
+/** "median (min–max)" of one Lighthouse figure over the runs. */
+const spread = (runs, key, format) =>
+  runs
+    ? spreadOf(
+        runs.map((r) => r[key]),
+        format,
+      )
+    : { text: '—' };
 
 const rows = [];
 const row = (measure, appCell, shellCell = { text: '—' }) =>
@@ -233,8 +380,7 @@ function lighthouseRows(label, appRuns, shellRuns) {
   row(`${label} TBT`, spread(appRuns, 'tbt', msec), spread(shellRuns, 'tbt', msec));
 }
 
-function printTable() {
-  const header = ['Measure', app.name, shell.name, 'Ratio'];
+function printTable(header, rows) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
@@ -250,16 +396,102 @@ function printKinds(title, totals) {
 
 // --- run ---------------------------------------------------------------------------------
 
-let context;
-try {
-  await Promise.all([waitForServer(app.origin), waitForServer(shell.origin)]);
-  // One browser for everything; its debugging port (written by Chromium into the profile)
-  // lets Lighthouse drive it, so the home runs share the signed-in profile.
-  context = await chromium.launchPersistentContext(profile, {
+/** Transfer, Lighthouse and the first slide of the app beside the bare shell. */
+async function startupFigures() {
+  let context;
+  try {
+    // One browser for everything; its debugging port (written by Chromium into the profile)
+    // lets Lighthouse drive it, so the home runs share the signed-in profile.
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      ...devices['Pixel 7'],
+      args: [
+        '--remote-debugging-port=0',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+    const debugPort = Number(
+      readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
+    );
+
+    // 1. /login with nothing stored.
+    const appLogin = await transfer(context, `${app.origin}/login`, loginFormShown);
+    const shellLogin = await transfer(context, `${shell.origin}/login`, loginFormShown);
+    const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort, '/login');
+    const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort, '/login');
+
+    // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
+    // the installed web app and the phone app do, and the login guard moves on to home.
+    const setup = await context.newPage();
+    await signIn(setup);
+    const appHome = await transfer(context, `${app.origin}/`, firstSlideShown);
+    const cdp = await context.newCDPSession(setup);
+    const appHomeLh = await lighthouseRunsOf(`${app.origin}/`, debugPort, '/auth/beranda', {
+      keepStorage: true,
+      beforeEach: async () => {
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: app.origin,
+          storageTypes: 'cache_storage,service_workers',
+        });
+      },
+    });
+
+    // 3. Navigation to the first drawn promotion slide at 4× CPU slowdown, cache off.
+    const slideTimes = [];
+    for (let i = 0; i < slideRuns; i++) {
+      const page = await context.newPage();
+      const meter = await transferMeter(page);
+      await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${app.origin}/`);
+      slideTimes.push(await (await firstSlideShown(page)).jsonValue());
+      await page.close();
+    }
+    await setup.close();
+
+    row(
+      '/login transfer until usable',
+      transferCell(appLogin.untilUsable),
+      transferCell(shellLogin.untilUsable),
+    );
+    row(
+      '/login transfer until network idle',
+      transferCell(appLogin.untilIdle),
+      transferCell(shellLogin.untilIdle),
+    );
+    row(
+      '/login start-up JS+CSS',
+      startupCell(appLogin.untilUsable),
+      startupCell(shellLogin.untilUsable),
+    );
+    lighthouseRows('/login', appLoginLh, shellLoginLh);
+    row('home transfer until first slide', transferCell(appHome.untilUsable));
+    row('home transfer until network idle', transferCell(appHome.untilIdle));
+    lighthouseRows('home (signed in)', appHomeLh);
+    row('home first promotion slide, 4× CPU', spreadOf(slideTimes, msec));
+
+    console.log(
+      `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs.`,
+    );
+    printTable(['Measure', app.name, shell.name, 'Ratio'], rows);
+    console.log('\nWhere the bytes go (kind, bytes on the wire, requests):');
+    printKinds('app /login until idle', appLogin.untilIdle);
+    printKinds('shell /login until idle', shellLogin.untilIdle);
+    printKinds('app home until idle', appHome.untilIdle);
+  } finally {
+    await context?.close();
+  }
+}
+
+/** The navigation's steps and total, per build, and now/before when there are both. */
+async function navigationFigures() {
+  const browser = await chromium.launch({
     executablePath,
-    ...devices['Pixel 7'],
     args: [
-      '--remote-debugging-port=0',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
@@ -267,78 +499,35 @@ try {
       '--disable-quic',
     ],
   });
-  const debugPort = Number(
-    readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
-  );
-
-  // 1. /login with nothing stored.
-  const appLogin = await transfer(context, `${app.origin}/login`, loginFormShown);
-  const shellLogin = await transfer(context, `${shell.origin}/login`, loginFormShown);
-  const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort, '/login');
-  const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort, '/login');
-
-  // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
-  // the installed web app and the phone app do, and the login guard moves on to home.
-  const setup = await context.newPage();
-  await signIn(setup);
-  const appHome = await transfer(context, `${app.origin}/`, firstSlideShown);
-  const cdp = await context.newCDPSession(setup);
-  const appHomeLh = await lighthouseRunsOf(`${app.origin}/`, debugPort, '/auth/beranda', {
-    keepStorage: true,
-    beforeEach: async () => {
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin: app.origin,
-        storageTypes: 'cache_storage,service_workers',
-      });
-    },
-  });
-
-  // 3. Navigation to the first drawn promotion slide at 4× CPU slowdown, cache off.
-  const slideTimes = [];
-  for (let i = 0; i < slideRuns; i++) {
-    const page = await context.newPage();
-    const meter = await transferMeter(page);
-    await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${app.origin}/`);
-    slideTimes.push(await (await firstSlideShown(page)).jsonValue());
-    await page.close();
+  const builds = [app, ...(before ? [before] : [])];
+  let times;
+  try {
+    times = await navigationTimes(browser, builds);
+  } finally {
+    await browser.close();
   }
-  await setup.close();
-
-  row(
-    '/login transfer until usable',
-    transferCell(appLogin.untilUsable),
-    transferCell(shellLogin.untilUsable),
-  );
-  row(
-    '/login transfer until network idle',
-    transferCell(appLogin.untilIdle),
-    transferCell(shellLogin.untilIdle),
-  );
-  row(
-    '/login start-up JS+CSS',
-    startupCell(appLogin.untilUsable),
-    startupCell(shellLogin.untilUsable),
-  );
-  lighthouseRows('/login', appLoginLh, shellLoginLh);
-  row('home transfer until first slide', transferCell(appHome.untilUsable));
-  row('home transfer until network idle', transferCell(appHome.untilIdle));
-  lighthouseRows('home (signed in)', appHomeLh);
-  const slideMedian = median(slideTimes);
-  row('home first promotion slide, 4× CPU', {
-    text: `${msec(slideMedian)} (${msec(Math.min(...slideTimes))}–${msec(Math.max(...slideTimes))})`,
+  const figures = [
+    ...navigationSteps.map((step, i) => [step.name, (run) => run[i]]),
+    ['total', (run) => run.reduce((a, b) => a + b, 0)],
+  ];
+  const navRows = figures.map(([name, pick]) => {
+    const cells = builds.map((b) => spreadOf(times.get(b).map(pick), msec));
+    return [
+      name,
+      ...cells.map((c) => c.text),
+      ...(before ? [ratio(cells[0].value, cells[1].value)] : []),
+    ];
   });
-
   console.log(
-    `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs.`,
+    `\nNavigation home → promotion list → first promotion → back, 4× CPU, signed in, a fresh context per run with service workers blocked: median (min–max) of ${navigationRuns} runs${before ? `; Before is ${compareDir}` : ''}.`,
   );
-  printTable();
-  console.log('\nWhere the bytes go (kind, bytes on the wire, requests):');
-  printKinds('app /login until idle', appLogin.untilIdle);
-  printKinds('shell /login until idle', shellLogin.untilIdle);
-  printKinds('app home until idle', appHome.untilIdle);
+  printTable(before ? ['Step', 'Now', before.name, 'Now/before'] : ['Step', app.name], navRows);
+}
+
+try {
+  await Promise.all(targets.map((t) => waitForServer(t.origin)));
+  if (!navigationOnly) await startupFigures();
+  await navigationFigures();
 } finally {
-  await context?.close();
   stopAll();
 }
