@@ -48,7 +48,7 @@ export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): P
     .map((v) => ({
       v,
       targets: v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && dimmed.has(n.target.join(' '))))
+        .filter((n) => !(v.id === 'color-contrast' && dimmed.has(JSON.stringify(n.target))))
         .map((n) => n.target.join(' '))
         .filter((t) => !IONIC_MARKUP_EXCEPTIONS.some((e) => e.rule === v.id && e.target.test(t))),
     }))
@@ -63,25 +63,30 @@ export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): P
  * with the overlay's backdrop on purpose: the contrast that counts there is the overlay's.
  */
 async function dimmedByOverlay(page: Page, targets: unknown[][]): Promise<Set<string>> {
-  const plain = targets.filter((t): t is string[] => t.every((part) => typeof part === 'string'));
+  // axe names an element in a shadow root by the chain of selectors down to it: [[host, inner]].
+  const chains = targets.map((target) => ({
+    key: JSON.stringify(target),
+    chain: target.flat().filter((part): part is string => typeof part === 'string'),
+  }));
   const hidden = await page.evaluate(
     (list) =>
-      list.filter((target) => {
-        // A target names its element through every shadow root on the way down.
-        let scope: Document | ShadowRoot | null = document;
-        let el: Element | null = null;
-        for (const selector of target) {
-          el = scope?.querySelector(selector) ?? null;
-          scope = el?.shadowRoot ?? null;
-        }
-        let node: Node | null = el;
-        while (node) {
-          if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return true;
-          node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-        }
-        return false;
-      }),
-    plain,
+      list
+        .filter(({ chain }) => {
+          let scope: Document | ShadowRoot | null = document;
+          let el: Element | null = null;
+          for (const selector of chain) {
+            el = scope?.querySelector(selector) ?? null;
+            scope = el?.shadowRoot ?? null;
+          }
+          let node: Node | null = el;
+          while (node) {
+            if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return true;
+            node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+          }
+          return false;
+        })
+        .map(({ key }) => key),
+    chains,
   );
-  return new Set(hidden.map((target) => target.join(' ')));
+  return new Set(hidden);
 }
