@@ -3,6 +3,7 @@ import { Route } from '@angular/router';
 import { Observable, Subscription, of } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { RequestsInFlight } from './@services/requests-in-flight';
 import { MemberPreloading } from './member-preloading';
 
 describe('MemberPreloading', () => {
@@ -29,11 +30,28 @@ describe('MemberPreloading', () => {
     localStorage.clear();
   });
 
-  it('loads the member groups at once while a sign-in is stored', () => {
-    localStorage.setItem(environment.storageAuth, '{"sealed":"…"}');
-    preload();
-    preload();
-    expect(loads).toBe(2);
+  it('while a sign-in is stored, loads the member groups once no request waits and the browser is idle', () => {
+    vi.useFakeTimers();
+    try {
+      localStorage.setItem(environment.storageAuth, '{"sealed":"…"}');
+      const inFlight = TestBed.inject(RequestsInFlight);
+      inFlight.began();
+      inFlight.began();
+      preload();
+      preload();
+      vi.advanceTimersByTime(5000);
+      expect(loads).toBe(0);
+
+      inFlight.ended();
+      vi.advanceTimersByTime(5000);
+      expect(loads).toBe(0);
+      inFlight.ended();
+      expect(loads).toBe(0);
+      vi.advanceTimersByTime(1000);
+      expect(loads).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

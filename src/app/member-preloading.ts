@@ -3,24 +3,46 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, fromEvent, merge, shareReplay, switchMap, take } from 'rxjs';
 
 import { AuthService } from './@services/auth.service';
+import { RequestsInFlight } from './@services/requests-in-flight';
+
+/** Emits once when the browser next has nothing to do (soon after, where it cannot tell). */
+function browserIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(done, 50);
+    return () => clearTimeout(id);
+  });
+}
 
 /**
- * Preloads the member groups in the background. With a sign-in stored they load at once;
- * without one, the login screen loads alone and the member area follows once the user
- * starts on the screen (the first tap or key), so it is there when the sign-in succeeds.
+ * Preloads the member groups in the background. With a sign-in stored they load as soon
+ * as the first screen's requests are answered and the browser is idle, so they do not
+ * hold up that screen; without one, the login screen loads alone and the member area
+ * follows once the user starts on the screen (the first tap or key), so it is there when
+ * the sign-in succeeds.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberPreloading implements PreloadingStrategy {
   private readonly auth = inject(AuthService);
   private readonly document = inject(DOCUMENT);
+  private readonly inFlight = inject(RequestsInFlight);
   private readonly userStarted = merge(
     fromEvent(this.document, 'pointerdown'),
     fromEvent(this.document, 'keydown'),
   ).pipe(take(1), shareReplay(1));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (this.auth.hasStoredAuthorization()) return load();
-    return this.userStarted.pipe(switchMap(() => load()));
+    const start: Observable<unknown> = this.auth.hasStoredAuthorization()
+      ? this.inFlight.whenQuiet().pipe(switchMap(browserIdle))
+      : this.userStarted;
+    return start.pipe(switchMap(() => load()));
   }
 }
 

@@ -17,6 +17,7 @@ import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { BaseInterceptor } from './base.interceptor';
 import { HelperService, Notice } from './helper.service';
+import { RequestsInFlight } from './requests-in-flight';
 import { AuthRecord } from './models';
 
 const api = environment.apiUrl;
@@ -283,5 +284,34 @@ describe('BaseInterceptor time limit', () => {
     vi.advanceTimersByTime(environment.requestTimeoutMs);
     expect(await result).toEqual({ data: { rows: [], count: 0 } });
     expect(notices).toEqual([]);
+  });
+});
+
+describe('BaseInterceptor requests in flight', () => {
+  it('counts a request until it is answered, fails or is given up', async () => {
+    const { http, backend } = setUp();
+    const inFlight = TestBed.inject(RequestsInFlight);
+    let quiet = 0;
+    const watch = () => inFlight.whenQuiet().subscribe(() => (quiet += 1));
+
+    const answered = outcome(firstValueFrom(http.get(`${api}/promo/search`)));
+    const failed = outcome(firstValueFrom(http.get(`${api}/info/search`)));
+    const givenUp = http.get(`${api}/toko/get-point`).subscribe();
+    watch();
+    expect(quiet).toBe(0);
+
+    backend.expectOne(`${api}/promo/search`).flush({ data: { rows: [] } });
+    await answered;
+    backend.expectOne(`${api}/info/search`).flush(null, { status: 500, statusText: 'Error' });
+    await failed;
+    expect(quiet).toBe(0);
+    const abandoned = backend.expectOne(`${api}/toko/get-point`);
+    givenUp.unsubscribe();
+    expect(abandoned.cancelled).toBe(true);
+    expect(quiet).toBe(1);
+    // With nothing waiting, a new watcher hears at once.
+    watch();
+    expect(quiet).toBe(2);
+    backend.verify();
   });
 });

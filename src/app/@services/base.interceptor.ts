@@ -6,11 +6,12 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, finalize, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
+import { RequestsInFlight } from './requests-in-flight';
 
 const FALLBACK_MESSAGE = 'Something is Wrong';
 
@@ -18,19 +19,27 @@ const FALLBACK_MESSAGE = 'Something is Wrong';
  * The one stage of the HTTP client: puts the stored token on every request, ends a
  * request that gets no answer within `requestTimeoutMs` as a lost connection, and turns
  * every failure into one error notice (none for the token check, whose failures the
- * guards handle). Keeps no state; nothing is retried.
+ * guards handle). Counts the requests waiting for an answer; nothing is retried.
  */
 @Injectable()
 export class BaseInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
+  private readonly inFlight = inject(RequestsInFlight);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(this.authenticateRequest(req)).pipe(
-      // The client reports "sent" at once; the limit runs from there to the answer.
-      timeout({ each: environment.requestTimeoutMs, with: () => throwError(() => timedOut(req)) }),
-      catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))),
-    );
+    return defer(() => {
+      this.inFlight.began();
+      return next.handle(this.authenticateRequest(req)).pipe(
+        // The client reports "sent" at once; the limit runs from there to the answer.
+        timeout({
+          each: environment.requestTimeoutMs,
+          with: () => throwError(() => timedOut(req)),
+        }),
+        catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))),
+        finalize(() => this.inFlight.ended()),
+      );
+    });
   }
 
   /** A copy carrying the token header when a non-empty token is stored, else `req` itself. */
