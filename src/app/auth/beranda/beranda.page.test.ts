@@ -121,6 +121,19 @@ describe('BerandaPage entry', () => {
     expect(page.total_point()).toBe(1250);
   });
 
+  it('sends the requests of the first entry once, as soon as the screen is made', () => {
+    const { page, log, info, promo, point } = setUp(demo(1250));
+    const requests = () => log.filter((l) => /search|getPoint/.test(l));
+    expect(requests()).toHaveLength(3);
+    page.ionViewWillEnter();
+    expect(requests()).toHaveLength(3);
+    info.answer(rows('i1'));
+    expect(page.infoItems()).toHaveLength(1);
+
+    page.ionViewWillEnter();
+    expect(requests()).toHaveLength(6);
+  });
+
   it.each([
     ['news, promotions, balance', ['info', 'promo', 'point']],
     ['balance, promotions, news', ['point', 'promo', 'info']],

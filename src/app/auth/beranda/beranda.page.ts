@@ -64,11 +64,21 @@ export class BerandaPage {
   readonly gotToPromoDetail = detailOpener<ContentRow>('/auth/promo/detail');
   readonly gotToInfoDetail = detailOpener<ContentRow>('/auth/info/detail');
   private readonly prepare = pictureUrls<ContentRow>('img', 'banner');
+  /**
+   * The first entry's requests go out as soon as the screen is made, while Ionic still
+   * builds the member shell and its transition; later entries ask in their entry step.
+   */
+  private firstEntryAsked = true;
+
+  constructor() {
+    this.refresh();
+  }
 
   ionViewWillEnter(): void {
     this.helper.clearDetail();
     this.account.read();
-    this.refresh();
+    if (this.firstEntryAsked) this.firstEntryAsked = false;
+    else this.refresh();
   }
 
   /**

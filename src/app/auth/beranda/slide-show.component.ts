@@ -33,19 +33,24 @@ import { ContentRow } from '../../@services/content-row';
     <p class="sub">{{ caption() }}</p>
     <!-- A new slide show per list: Swiper starts clean on the rows of each answer. -->
     @for (list of [rows()]; track list) {
-      <swiper-container class="slides" pagination="true">
-        @for (row of list; track $index) {
-          <swiper-slide>
-            <button type="button" class="slide" (click)="open.emit(row)">
-              <img appImgFallback [src]="row.banner" [alt]="row.title || label()" />
-            </button>
-          </swiper-slide>
-        } @empty {
-          <swiper-slide>
+      @if (list.length) {
+        <swiper-container class="slides" pagination="true">
+          @for (row of list; track $index) {
+            <swiper-slide>
+              <button type="button" class="slide" (click)="open.emit(row)">
+                <img appImgFallback [src]="row.banner" [alt]="row.title || label()" />
+              </button>
+            </swiper-slide>
+          }
+        </swiper-container>
+      } @else {
+        <!-- One slide has nothing to swipe and no dots: it is drawn without starting Swiper. -->
+        <div class="slides">
+          <div class="logo-slide">
             <img class="slide-logo" [src]="logo" alt="Qorin Toys" />
-          </swiper-slide>
-        }
-      </swiper-container>
+          </div>
+        </div>
+      }
     }
   `,
   styles: `
@@ -85,8 +90,13 @@ import { ContentRow } from '../../@services/content-row';
     }
 
     // Room under each picture for the page dots.
-    swiper-slide {
+    swiper-slide,
+    .logo-slide {
       padding-bottom: 18px;
+    }
+
+    .logo-slide {
+      display: block;
     }
 
     .slide {
