@@ -182,7 +182,7 @@ test.describe('home screen', () => {
     });
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await page.getByRole('tab', { name: 'Beranda' }).click();
-    const slides = page.locator('app-beranda .promo-slides swiper-slide');
+    const slides = page.locator('app-beranda .promo-slides :is(swiper-slide, .logo-slide)');
     await expect(slides).toHaveCount(1);
     await expect(slides.locator('img')).toHaveAttribute('src', LOGO);
     await slides.click();
