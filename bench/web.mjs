@@ -5,8 +5,9 @@
 //   npm run bench:web    (BENCH_PORT, default 8190, and the next port for the shell;
 //                         BENCH_RUNS, default 3, Lighthouse runs per page; BENCH_SLIDE_RUNS,
 //                         default 5; BENCH_NAV_RUNS, default 5, navigation runs;
-//                         BENCH_COMPARE_DIR, another checkout of the app to time the
-//                         navigation of too, served on the port after the shell's;
+//                         BENCH_COMPARE_DIR, another checkout of the app (built by its
+//                         own scripts/lib.mjs) measured the same way, taking turns with
+//                         this one, served on the port after the shell's; now/before;
 //                         BENCH_ONLY=navigation skips everything but the navigation;
 //                         Chromium from CHROMIUM_PATH or PATH)
 //
@@ -25,6 +26,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, devices } from '@playwright/test';
@@ -50,11 +52,11 @@ const shell = {
   dir: `dist/bench-shell-${port + 1}`,
   cwd: root,
 };
-// The other checkout is built into a temporary folder and served by its own server.
+// The other checkout is built inside itself, by its own build script, and served by its own server.
 const before = compareDir && {
   name: 'Before',
   origin: `http://127.0.0.1:${port + 2}`,
-  dir: mkdtempSync(join(tmpdir(), 'qorin-bench-before-')),
+  dir: `dist/bench-before-${port + 2}`,
   cwd: compareDir,
 };
 
@@ -72,20 +74,9 @@ if (!navigationOnly) {
   });
 }
 if (before) {
-  run(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      before.dir,
-      '--define',
-      `QORIN_SERVER_ORIGIN=${JSON.stringify(before.origin)}`,
-    ],
-    { cwd: before.cwd },
-  );
+  // Its own buildApp rewrites its content policy for the server it is served by.
+  const theirs = await import(pathToFileURL(join(compareDir, 'scripts', 'lib.mjs')).href);
+  theirs.buildApp(before.origin, before.dir);
 }
 
 const targets = [app, ...(navigationOnly ? [] : [shell]), ...(before ? [before] : [])];
@@ -113,7 +104,7 @@ const stopAll = () => {
     }
   }
   rmSync(profile, { recursive: true, force: true });
-  if (before) rmSync(before.dir, { recursive: true, force: true });
+  if (before) rmSync(join(compareDir, before.dir), { recursive: true, force: true });
 };
 process.on('exit', stopAll);
 
@@ -291,48 +282,43 @@ async function navigationRun(browser, target) {
   }
 }
 
-/** Per step and in total, the times of `runs` navigations of each target, alternating. */
-async function navigationTimes(browser, list) {
-  const times = new Map(list.map((t) => [t, []]));
-  for (let i = 0; i < navigationRuns; i++) {
-    for (const target of list) times.get(target).push(await navigationRun(browser, target));
-  }
-  return times;
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/**
- * Lighthouse mobile performance runs of one address in the browser behind `debugPort`;
- * each run must end on `endsOn` (a path).
- */
-async function lighthouseRunsOf(url, debugPort, endsOn, { keepStorage, beforeEach } = {}) {
-  const runs = [];
-  for (let i = 0; i < lighthouseRuns; i++) {
-    await beforeEach?.();
-    const result = await lighthouse(url, {
-      port: debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: keepStorage === true,
-    });
-    const { categories, audits, finalDisplayedUrl } = result.lhr;
-    // A home run that ended on /login measured the wrong screen (the sign-in was lost).
-    if (new URL(finalDisplayedUrl).pathname !== endsOn) {
-      throw new Error(`Lighthouse run of ${url} ended on ${finalDisplayedUrl}`);
-    }
-    runs.push({
-      score: Math.round(categories.performance.score * 100),
-      fcp: audits['first-contentful-paint'].numericValue,
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-    });
+/** One Lighthouse mobile performance run of `url`, which must end on `endsOn` (a path). */
+async function lighthouseRun(url, debugPort, endsOn, keepStorage) {
+  const result = await lighthouse(url, {
+    port: debugPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const { categories, audits, finalDisplayedUrl } = result.lhr;
+  // A home run that ended on /login measured the wrong screen (the sign-in was lost).
+  if (new URL(finalDisplayedUrl).pathname !== endsOn) {
+    throw new Error(`Lighthouse run of ${url} ended on ${finalDisplayedUrl}`);
   }
-  return runs;
+  return {
+    score: Math.round(categories.performance.score * 100),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+  };
+}
+
+/**
+ * `times` rounds of `measure(target)` over `list`, the targets taking turns so that a
+ * busy spell of the machine falls on all of them alike; the figures by target.
+ */
+async function takingTurns(list, times, measure) {
+  const figures = new Map(list.map((t) => [t, []]));
+  for (let i = 0; i < times; i++) {
+    for (const target of list) figures.get(target).push(await measure(target));
+  }
+  return figures;
 }
 
 // --- figures -----------------------------------------------------------------------------
@@ -363,21 +349,36 @@ const spread = (runs, key, format) =>
     : { text: '—' };
 
 const rows = [];
-const row = (measure, appCell, shellCell = { text: '—' }) =>
-  rows.push([measure, appCell.text, shellCell.text, ratio(appCell.value, shellCell.value)]);
-const transferCell = (t) => ({ value: t.all, text: `${kB(t.all)}, ${t.requests} req` });
-const startupCell = (t) => ({
-  value: startupBytes(t),
-  text: `${kB(startupBytes(t))}, ${startupFiles(t)} files`,
-});
+const none = { text: '—' };
+/** One measure: the app, the bare shell and app/shell; with a second build, it and now/before. */
+const row = (measure, appCell, shellCell = none, beforeCell = none) =>
+  rows.push([
+    measure,
+    appCell.text,
+    shellCell.text,
+    ratio(appCell.value, shellCell.value),
+    ...(before ? [beforeCell.text, ratio(appCell.value, beforeCell.value)] : []),
+  ]);
+const transferCell = (t) => (t ? { value: t.all, text: `${kB(t.all)}, ${t.requests} req` } : none);
+const startupCell = (t) =>
+  t ? { value: startupBytes(t), text: `${kB(startupBytes(t))}, ${startupFiles(t)} files` } : none;
 
-function lighthouseRows(label, appRuns, shellRuns) {
+function lighthouseRows(label, appRuns, shellRuns, beforeRuns) {
   // A score is compared by itself, not as a ratio.
   const score = (runs) => ({ text: spread(runs, 'score', String).text });
-  row(`${label} Lighthouse score`, score(appRuns), score(shellRuns));
-  row(`${label} FCP`, spread(appRuns, 'fcp', sec), spread(shellRuns, 'fcp', sec));
-  row(`${label} LCP`, spread(appRuns, 'lcp', sec), spread(shellRuns, 'lcp', sec));
-  row(`${label} TBT`, spread(appRuns, 'tbt', msec), spread(shellRuns, 'tbt', msec));
+  row(`${label} Lighthouse score`, score(appRuns), score(shellRuns), score(beforeRuns));
+  for (const [key, name, format] of [
+    ['fcp', 'FCP', sec],
+    ['lcp', 'LCP', sec],
+    ['tbt', 'TBT', msec],
+  ]) {
+    row(
+      `${label} ${name}`,
+      spread(appRuns, key, format),
+      spread(shellRuns, key, format),
+      spread(beforeRuns, key, format),
+    );
+  }
 }
 
 function printTable(header, rows) {
@@ -418,70 +419,77 @@ async function startupFigures() {
       readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
     );
 
+    const builds = [app, ...(before ? [before] : [])];
+    const pages = [app, shell, ...(before ? [before] : [])];
+
     // 1. /login with nothing stored.
-    const appLogin = await transfer(context, `${app.origin}/login`, loginFormShown);
-    const shellLogin = await transfer(context, `${shell.origin}/login`, loginFormShown);
-    const appLoginLh = await lighthouseRunsOf(`${app.origin}/login`, debugPort, '/login');
-    const shellLoginLh = await lighthouseRunsOf(`${shell.origin}/login`, debugPort, '/login');
+    const login = new Map();
+    for (const target of pages) {
+      login.set(target, await transfer(context, `${target.origin}/login`, loginFormShown));
+    }
+    const loginLh = await takingTurns(pages, lighthouseRuns, (target) =>
+      lighthouseRun(`${target.origin}/login`, debugPort, '/login', false),
+    );
 
     // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
     // the installed web app and the phone app do, and the login guard moves on to home.
     const setup = await context.newPage();
-    await signIn(setup);
-    const appHome = await transfer(context, `${app.origin}/`, firstSlideShown);
     const cdp = await context.newCDPSession(setup);
-    const appHomeLh = await lighthouseRunsOf(`${app.origin}/`, debugPort, '/auth/beranda', {
-      keepStorage: true,
-      beforeEach: async () => {
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.send('Storage.clearDataForOrigin', {
-          origin: app.origin,
-          storageTypes: 'cache_storage,service_workers',
-        });
-      },
+    const home = new Map();
+    for (const target of builds) {
+      await signIn(setup, target.origin);
+      home.set(target, await transfer(context, `${target.origin}/`, firstSlideShown));
+    }
+    const homeLh = await takingTurns(builds, lighthouseRuns, async (target) => {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: target.origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+      return lighthouseRun(`${target.origin}/`, debugPort, '/auth/beranda', true);
     });
 
     // 3. Navigation to the first drawn promotion slide at 4× CPU slowdown, cache off.
-    const slideTimes = [];
-    for (let i = 0; i < slideRuns; i++) {
+    const slideTimes = await takingTurns(builds, slideRuns, async (target) => {
       const page = await context.newPage();
       const meter = await transferMeter(page);
       await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${app.origin}/`);
-      slideTimes.push(await (await firstSlideShown(page)).jsonValue());
+      await page.goto(`${target.origin}/`);
+      const shownAt = await (await firstSlideShown(page)).jsonValue();
       await page.close();
-    }
+      return shownAt;
+    });
     await setup.close();
 
+    const of = (figures, target) => (target ? figures.get(target) : undefined);
+    const cells = (figures, cell) => [
+      cell(of(figures, app)),
+      cell(of(figures, shell)),
+      cell(of(figures, before)),
+    ];
+    row('/login transfer until usable', ...cells(login, (t) => transferCell(t?.untilUsable)));
+    row('/login transfer until network idle', ...cells(login, (t) => transferCell(t?.untilIdle)));
+    row('/login start-up JS+CSS', ...cells(login, (t) => startupCell(t?.untilUsable)));
+    lighthouseRows('/login', ...cells(loginLh, (runs) => runs));
+    row('home transfer until first slide', ...cells(home, (t) => transferCell(t?.untilUsable)));
+    row('home transfer until network idle', ...cells(home, (t) => transferCell(t?.untilIdle)));
+    lighthouseRows('home (signed in)', ...cells(homeLh, (runs) => runs));
     row(
-      '/login transfer until usable',
-      transferCell(appLogin.untilUsable),
-      transferCell(shellLogin.untilUsable),
+      'home first promotion slide, 4× CPU',
+      ...cells(slideTimes, (times) => (times ? spreadOf(times, msec) : none)),
     );
-    row(
-      '/login transfer until network idle',
-      transferCell(appLogin.untilIdle),
-      transferCell(shellLogin.untilIdle),
-    );
-    row(
-      '/login start-up JS+CSS',
-      startupCell(appLogin.untilUsable),
-      startupCell(shellLogin.untilUsable),
-    );
-    lighthouseRows('/login', appLoginLh, shellLoginLh);
-    row('home transfer until first slide', transferCell(appHome.untilUsable));
-    row('home transfer until network idle', transferCell(appHome.untilIdle));
-    lighthouseRows('home (signed in)', appHomeLh);
-    row('home first promotion slide, 4× CPU', spreadOf(slideTimes, msec));
 
     console.log(
-      `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs.`,
+      `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs; the builds take turns${before ? `; Before is ${compareDir}` : ''}.`,
     );
-    printTable(['Measure', app.name, shell.name, 'Ratio'], rows);
+    printTable(
+      ['Measure', app.name, shell.name, 'Ratio', ...(before ? [before.name, 'Now/before'] : [])],
+      rows,
+    );
     console.log('\nWhere the bytes go (kind, bytes on the wire, requests):');
-    printKinds('app /login until idle', appLogin.untilIdle);
-    printKinds('shell /login until idle', shellLogin.untilIdle);
-    printKinds('app home until idle', appHome.untilIdle);
+    printKinds('app /login until idle', login.get(app).untilIdle);
+    printKinds('shell /login until idle', login.get(shell).untilIdle);
+    printKinds('app home until idle', home.get(app).untilIdle);
   } finally {
     await context?.close();
   }
@@ -502,7 +510,7 @@ async function navigationFigures() {
   const builds = [app, ...(before ? [before] : [])];
   let times;
   try {
-    times = await navigationTimes(browser, builds);
+    times = await takingTurns(builds, navigationRuns, (b) => navigationRun(browser, b));
   } finally {
     await browser.close();
   }
