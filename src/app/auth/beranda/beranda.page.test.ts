@@ -122,7 +122,7 @@ describe('BerandaPage entry', () => {
   });
 
   it('sends the requests of the first entry once, as soon as the screen is made', () => {
-    const { page, log, info, promo, point } = setUp(demo(1250));
+    const { page, log, info } = setUp(demo(1250));
     const requests = () => log.filter((l) => /search|getPoint/.test(l));
     expect(requests()).toHaveLength(3);
     page.ionViewWillEnter();
