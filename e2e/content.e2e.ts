@@ -120,6 +120,31 @@ test.describe('promotions and news', () => {
     await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
 
+  test('a slow list shows its placeholder rows on every entry until its page arrives', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({ method: 'GET', path: '/api/v1/promo/search', latencyMs: 1500, times: 2 });
+    const placeholder = page.locator('app-promo app-list-placeholder[aria-busy="true"]');
+    const banners = listBanners(page, '/auth/promo');
+
+    await page.goto('/auth/promo');
+    await expect(placeholder).toBeVisible();
+    await expect(banners).toHaveCount(0);
+    await expect(banners.first()).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
+
+    // Back from a detail the list asks again: the rows give way to the placeholder.
+    await page.getByRole('button', { name: /#1$/ }).click();
+    await expect(page.locator('app-promo-detail .title')).toHaveText(/#1$/);
+    await page.locator('app-promo-detail').getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/auth\/promo$/);
+    await expect(placeholder).toBeVisible();
+    await expect(banners).toHaveCount(0);
+    await expect(banners.first()).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
+  });
+
   test('the list and detail screens have no serious accessibility faults', async ({ page }) => {
     await openList(page, '/auth/promo');
     await expectNoSeriousA11yFaults(page, { state: 'app-promo' });
