@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 
 import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { detailOpener } from '../../@shared/screens/detail-screen';
@@ -94,30 +94,19 @@ export class BerandaPage {
     // Three requests at once, no overlay; each answer fills only its own part.
     // Failures have had their notice from the request pipeline.
     let running = 3;
-    const ended = () => {
-      if (--running === 0) done?.();
-    };
-    this.infoService
-      .search(this.infoParams)
-      .pipe(finalize(ended))
-      .subscribe({
-        next: (answer) => this.fill(this.infoItems, answer),
-        error: () => undefined,
-      });
-    this.promoService
-      .search(this.promoParams)
-      .pipe(finalize(ended))
-      .subscribe({
-        next: (answer) => this.fill(this.promoItems, answer),
-        error: () => undefined,
-      });
-    this.tokoService
-      .getPoint()
-      .pipe(finalize(ended))
-      .subscribe({
-        next: (answer) => this.total_point.set(wholePoints(answer?.data?.total_point)),
-        error: () => undefined,
-      });
+    const ask = <T>(request: Observable<T>, fill: (answer: T) => void) =>
+      request
+        .pipe(
+          finalize(() => {
+            if (--running === 0) done?.();
+          }),
+        )
+        .subscribe({ next: fill, error: () => undefined });
+    ask(this.infoService.search(this.infoParams), (answer) => this.fill(this.infoItems, answer));
+    ask(this.promoService.search(this.promoParams), (answer) => this.fill(this.promoItems, answer));
+    ask(this.tokoService.getPoint(), (answer) =>
+      this.total_point.set(wholePoints(answer?.data?.total_point)),
+    );
   }
 
   protected open(path: string): void {
