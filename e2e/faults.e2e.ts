@@ -9,6 +9,7 @@ import {
   signIn,
   test,
   toast,
+  typeVoucher,
 } from './support/app';
 import { bodiesTo, recordRequests } from './support/requests';
 
@@ -273,10 +274,7 @@ test.describe('a points request whose answer is lost', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await page.getByRole('button', { name: 'Scan voucher' }).click();
-    const view = page.locator('app-scanner-view');
-    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
-    await view.getByRole('button', { name: 'Kirim' }).click();
+    await typeVoucher(page, 'QRN-1000-AAAA');
 
     await expect(toast(page, 'Something is Wrong')).toBeVisible();
     expect(await serverBalance(page)).toBe('1350');
@@ -301,10 +299,7 @@ test.describe('a points request whose answer is lost', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await page.getByRole('button', { name: 'Scan voucher' }).click();
-    const view = page.locator('app-scanner-view');
-    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
-    await view.getByRole('button', { name: 'Kirim' }).click();
+    await typeVoucher(page, 'QRN-1000-AAAA');
 
     const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
     await expect(waiting).toHaveText('1 kode menunggu koneksi');

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { Page, chromium, devices } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { DEMO_PASSWORD, LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import {
+  DEMO_PASSWORD,
+  LOGO,
+  expect,
+  pressBackKey,
+  signIn,
+  test,
+  toast,
+  typeVoucher,
+} from './support/app';
 import { collectErrors } from './support/page-errors';
 import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
@@ -17,14 +26,12 @@ function balance(page: Page) {
   return page.locator('app-beranda [data-testid="total-point"]');
 }
 
-/** Opens the scanner view from the floating button and types `kode` into it. */
-async function typeVoucher(page: Page, kode: string) {
-  await page.getByRole('button', { name: 'Scan voucher' }).click();
-  const view = page.locator('app-scanner-view');
-  // Headless Chromium has no camera: the view says so and the typed field still works.
-  await expect(view.getByText('Kamera tidak tersedia')).toBeVisible();
-  await view.getByLabel('Kode voucher').fill(kode);
-  await view.getByRole('button', { name: 'Kirim' }).click();
+/** Sends `kode` typed into the scanner view, which then closes. */
+async function sendTyped(page: Page, kode: string) {
+  const view = await typeVoucher(page, kode, async (open) => {
+    // Headless Chromium has no camera: the view says so and the typed field still works.
+    await expect(open.getByText('Kamera tidak tersedia')).toBeVisible();
+  });
   await expect(view).toHaveCount(0);
 }
 
@@ -39,12 +46,12 @@ test.describe('member shell', () => {
   }) => {
     const bodies = bodiesTo(page, '/api/v1/voucher/create');
 
-    await typeVoucher(page, 'QRN-1000-AAAA');
+    await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
     await expect(balance(page)).toHaveText('1350');
     await expect(page).toHaveURL(/\/auth\/beranda$/);
 
-    await typeVoucher(page, 'QRN-1000-AAAA');
+    await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
     await expect(balance(page)).toHaveText('1350');
     await expect(toast(page, /Bertambah/)).toHaveCount(1);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { Page, chromium } from '@playwright/test';
 
-import { expect, openLogin, signIn, test, toast } from './support/app';
+import { expect, openLogin, signIn, test, toast, typeVoucher } from './support/app';
 import { collectErrors } from './support/page-errors';
 
 // The installed web app: these tests let the service worker run (every other test blocks it,
@@ -254,12 +254,8 @@ test.describe('voucher codes scanned without a connection', () => {
     const codes = ['QRN-1000-AAAA', 'QRN-2500-BBBB', 'QRN-0500-CCCC'];
 
     await context.setOffline(true);
-    const view = page.locator('app-scanner-view');
     for (const kode of codes) {
-      await page.getByRole('button', { name: 'Scan voucher' }).click();
-      await view.getByLabel('Kode voucher').fill(kode);
-      await view.getByRole('button', { name: 'Kirim' }).click();
-      await expect(view).toHaveCount(0);
+      await expect(await typeVoucher(page, kode)).toHaveCount(0);
     }
     const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
     await expect(waiting).toHaveText('3 kode menunggu koneksi');

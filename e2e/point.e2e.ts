@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { LOGO, expect, pressBackKey, signIn, test, toast, typeVoucher } from './support/app';
 import { answerDialog, scrollToBottom } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
 import { bodiesTo, queriesTo } from './support/requests';
@@ -147,10 +147,7 @@ test.describe('point catalogue and exchange', () => {
 
   test('a voucher scanned on the catalogue updates its balance at once', async ({ page }) => {
     await openCatalogue(page);
-    await page.getByRole('button', { name: 'Scan voucher' }).click();
-    const view = page.locator('app-scanner-view');
-    await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
-    await view.getByRole('button', { name: 'Kirim' }).click();
+    await typeVoucher(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
     await expect(catalogueBalance(page)).toHaveText('1350');
     await expect(page).toHaveURL(/\/auth\/point$/);

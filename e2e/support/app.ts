@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 
 /** Password of every seeded demo account. */
 export const DEMO_PASSWORD = 'qorin123';
@@ -97,6 +97,23 @@ export { expect };
 /** Presses the hardware back key the way the platform reports it to the web view. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Opens the scanner view from the floating button, types `kode` into it and taps "Kirim";
+ * `whileOpen` runs on the open view before typing. Returns the view.
+ */
+export async function typeVoucher(
+  page: Page,
+  kode: string,
+  whileOpen?: (view: Locator) => Promise<void>,
+): Promise<Locator> {
+  await page.getByRole('button', { name: 'Scan voucher' }).click();
+  const view = page.locator('app-scanner-view');
+  await whileOpen?.(view);
+  await view.getByLabel('Kode voucher').fill(kode);
+  await view.getByRole('button', { name: 'Kirim' }).click();
+  return view;
 }
 
 /** Opens the login screen and waits for its form. */
