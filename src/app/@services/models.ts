@@ -13,16 +13,21 @@ export function wholePoints(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export interface DistributorToko {
+/** The fields of one distributor of a shop, as the server keeps them and the forms edit them. */
+export interface DistributorFields {
   id_provinsi?: Id;
   id_kab_kota?: Id;
+  /** The chosen agent's `id`, or 0 for "Other". */
   id_distributor?: Id;
+  /** Absent until the user types one. */
   keterangan?: string;
   nama_kontak_person?: string;
   no_hp?: string;
   status_kontak_person?: string;
-  [member: string]: unknown;
 }
+
+/** A stored distributor: its fields, and whatever else the server sends with them. */
+export type DistributorToko = DistributorFields & Record<string, unknown>;
 
 export interface Toko extends Partial<Record<TokoTextField, string>> {
   admin_confirm?: string;

@@ -1,9 +1,9 @@
 import { AgenDistributor } from '../../../@services/distributor.service';
 import { Kabupaten, Provinsi } from '../../../@services/lokasi.service';
-import { Id, sameId } from '../../../@services/models';
+import { DistributorFields, Id, sameId } from '../../../@services/models';
 
 /** One distributor of the shop while it is being edited, with its own choice lists. */
-export interface DistributorRow {
+export interface DistributorRow extends DistributorFields {
   /**
    * The regencies of the row's province. Missing (its choice hidden) on a stored row
    * until a lookup fills it; choosing a province gives the row a new list.
@@ -11,15 +11,6 @@ export interface DistributorRow {
   kab?: Kabupaten[];
   /** The agents of the row's regency; missing like `kab`, filled when a regency is chosen. */
   distributor?: AgenDistributor[];
-  id_provinsi?: Id;
-  id_kab_kota?: Id;
-  /** The chosen agent's `id`, or 0 for "Other". */
-  id_distributor?: Id;
-  /** Absent until the user types one. */
-  keterangan?: string;
-  nama_kontak_person?: string;
-  no_hp?: string;
-  status_kontak_person?: string;
 }
 
 /** A distributor as registration and the profile send it, fields in wire order. */
