@@ -64,10 +64,11 @@ function pngSize(bytes: Buffer): string {
 test.describe('installed web app', () => {
   test('Chromium finds the app installable, and every icon has the size it claims', async ({
     request,
+    baseURL,
   }, testInfo) => {
     // Chromium never offers to install from a private window, which every test context is:
     // this check runs in a browser profile of its own.
-    const { launchOptions, baseURL, viewport, userAgent } = testInfo.project.use;
+    const { launchOptions, viewport, userAgent } = testInfo.project.use;
     const profile = mkdtempSync(join(tmpdir(), 'qorin-install-'));
     const context = await chromium.launchPersistentContext(profile, {
       ...launchOptions,

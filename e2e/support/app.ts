@@ -1,4 +1,6 @@
-import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+import { test as base } from './server';
 
 /** Password of every seeded demo account. */
 export const DEMO_PASSWORD = 'qorin123';
