@@ -124,7 +124,9 @@ export function ensureChromium() {
     console.error(`Installing Chromium failed: ${error.message}`);
     return undefined;
   }
-  return findChromium();
+  const installed = findChromium();
+  if (!installed) console.error('Chromium is still not on PATH: set CHROMIUM_PATH to its binary.');
+  return installed;
 }
 
 /** Finds Chromium: CHROMIUM_PATH, else the first known name on PATH. */
