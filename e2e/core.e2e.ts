@@ -168,6 +168,7 @@ test('the app runs under its content policy, which refuses an inline script', as
   await expect(meta).toHaveAttribute('content', /img-src 'self' data: blob:; connect-src 'self';/);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 
+  // An inline script runs as it is inserted; the policy's report of a refused one follows.
   const outcome = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
@@ -177,7 +178,7 @@ test('the app runs under its content policy, which refuses an inline script', as
         const script = document.createElement('script');
         script.textContent = 'window.__inline = 1';
         document.head.append(script);
-        setTimeout(() => resolve('__inline' in window ? 'ran' : 'no report'), 2000);
+        if ('__inline' in window) resolve('ran');
       }),
   );
   expect(outcome).toBe('refused');
