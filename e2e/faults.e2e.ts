@@ -219,16 +219,29 @@ test.describe('a member screen under each network failure keeps the session', ()
 test.describe('cold start with a stored record', () => {
   test('while the server cannot be reached opens the member area', async ({ page }) => {
     await signIn(page);
-    // Every request to the server fails as without a network; the app itself is installed.
-    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    // Every request to the server fails as without a network until it answers again; the
+    // app itself is installed. The route stays in place throughout: taking it away switches
+    // the browser's request interception off, and it would do so while the member screens'
+    // code preloads (it starts as soon as the home screen's requests have failed), racing
+    // the files the next screen needs.
+    let serverAnswers = false;
+    const refused: string[] = [];
+    await page.route('**/api/v1/**', (route) => {
+      if (serverAnswers) return route.fallback();
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await expect(page.locator('app-beranda')).toBeVisible();
     await expect(toast(page, UNREACHABLE)).toHaveCount(1);
     expect(await hasRecord(page)).toBe(true);
+    // The cold start is over once each request of the home screen has gone unanswered.
+    const home = SCREENS.find((screen) => screen.host === 'app-beranda')?.requests ?? [];
+    await expect.poll(() => home.filter((path) => !refused.includes(path))).toEqual([]);
 
     // Once the server answers again, the next check lets the user on as usual.
-    await page.unroute('**/api/v1/**');
+    serverAnswers = true;
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await expect(page).toHaveURL(/\/auth\/faq$/);
   });
