@@ -6,10 +6,11 @@ import { E2E_BASE_PORT } from './e2e/support/server';
 
 /**
  * Workers in parallel, each with its own server (e2e/support/server.ts) on E2E_PORT + n:
- * one per two cores this process may use, at least 4; E2E_WORKERS sets the number.
+ * three for every four cores this process may use, at least 4 (a browser test waits on
+ * the network and timers much of its time); E2E_WORKERS sets the number.
  */
 const workers =
-  Number(process.env['E2E_WORKERS']) || Math.max(4, Math.floor(availableParallelism() / 2));
+  Number(process.env['E2E_WORKERS']) || Math.max(4, Math.round(availableParallelism() * 0.75));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -122,14 +122,18 @@ async function mendNetwork(dev: DevServer, context: BrowserContext) {
 
 test.describe('a member screen under each network failure keeps the session', () => {
   test.describe.configure({ timeout: 180_000 });
-  // The walk's table, by failure kind, for the record of each run.
+  // The walk's table, by failure kind, for the record of each run (of the screens this
+  // worker walked: the screens are shared out among the workers).
   test.afterAll(() => {
     const rows = [...KINDS.map((k) => k.name), 'all'].map((kind) => {
       const runs = table.filter((r) => kind === 'all' || r.kind === kind);
       const total = (f: (r: Run) => number) => runs.reduce((n, r) => n + f(r), 0);
       return `${kind.padEnd(20)} runs ${runs.length}, page errors ${total((r) => r.pageErrors)}, sign-outs ${total((r) => Number(r.signedOut))}, duplicate requests ${total((r) => r.duplicates)}, "${UNREACHABLE}" shown ${total((r) => r.unreachableNotices)}`;
     });
-    console.log(`fault walk over ${SCREENS.length} member screens\n${rows.join('\n')}`);
+    const walked = new Set(table.map((r) => r.screen)).size;
+    console.log(
+      `fault walk over ${walked} of ${SCREENS.length} member screens\n${rows.join('\n')}`,
+    );
   });
 
   for (const screen of SCREENS) {
