@@ -90,9 +90,18 @@ test.describe('member shell', () => {
     const tabs = page.locator('ion-tab-bar ion-tab-button');
     await expect(tabs).toHaveText(['Beranda', 'FAQ', 'Scan', 'Support', 'profile']);
 
-    await tabs.filter({ hasText: 'Scan' }).click({ force: true });
+    // The slot's caption, below the floating scan button, once the sign-in's loading overlay
+    // is gone (it would take the tap): had the tap started anything, the scan button would
+    // be busy by the time the page has handled it.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tabs.filter({ hasText: 'Scan' }).locator('ion-label').click({ force: true });
+    await pageSettled(page);
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await expect(page.locator('app-scanner-view')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Scan voucher' })).not.toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
 
     // The chat opens in a window of its own; no request for it leaves from here.
     await context.route('https://api.whatsapp.com/**', (route) =>

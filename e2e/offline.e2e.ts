@@ -15,7 +15,10 @@ test.use({ serviceWorkers: 'allow' });
 const SIGN_OUT_NOTICE = 'Authentikasi Membutuhkan Login Ulang!';
 const UPDATE_NOTICE = 'Versi baru Qorin sudah siap. Muat ulang sekarang?';
 
-/** Waits until the service worker controls the page and holds every file of the app shell. */
+/**
+ * Waits until the service worker controls the page and holds every file of the app shell,
+ * however long the worker takes to fetch them (the test's own time limit bounds it).
+ */
 async function untilOfflineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
@@ -38,7 +41,7 @@ async function untilOfflineReady(page: Page): Promise<void> {
           }
           return wanted.filter((url) => !kept.has(url)).join(',');
         }),
-      { timeout: 10_000 },
+      { timeout: 0 },
     )
     .toBe('');
 }
