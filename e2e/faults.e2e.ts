@@ -201,12 +201,19 @@ test.describe('a member screen under each network failure keeps the session', ()
     context,
   }) => {
     await signIn(page);
+    const tour = async () => {
+      for (const tab of ['FAQ', 'profile', 'Beranda']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page).toHaveURL(new RegExp(`/auth/${tab.toLowerCase()}$`));
+      }
+    };
+    // Once with the network, so the screens' code is on the device before it drops, as in
+    // the installed app (here no service worker keeps the files; the member code preloads
+    // in the background, later on a busy machine).
+    await tour();
     await recordNotices(page);
     await context.setOffline(true);
-    for (const tab of ['FAQ', 'profile', 'Beranda']) {
-      await page.getByRole('tab', { name: tab }).click();
-      await expect(page).toHaveURL(new RegExp(`/auth/${tab.toLowerCase()}$`));
-    }
+    await tour();
     expect((await noticesShown(page)).filter((n) => n === UNREACHABLE)).toHaveLength(1);
   });
 
