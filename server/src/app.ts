@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { devRoutes, Faults } from './dev.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http.js';
-import { defaultLimits, Limiter, type LimitSettings } from './limits.js';
+import { defaultLimits, newLimiter, type LimitSettings } from './limits.js';
 import { buildPictures, pictureRoutes } from './pictures.js';
 import { authRoutes } from './routes/auth.js';
 import { contentRoutes } from './routes/content.js';
@@ -56,7 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
   const limits = { ...defaultLimits, ...options.limits };
   const now = options.now ?? Date.now;
   const store = new Store(await hashSeedPasswords(), limits, now, options.onMail);
-  const limiter = new Limiter(limits, now);
+  const limiter = newLimiter(limits, now);
   const staticApp = new StaticApp(options.appDir);
 
   app.decorateRequest('user', null);

@@ -1,5 +1,7 @@
-// Attempt limits of the account flows, kept in memory: failed logins per name and per
-// address, code requests per name. Counters are dropped by the development reset.
+// Attempt limits of the account flows and the voucher scan, kept in memory: failed logins
+// per name and per address, code requests per name and per e-mail address, name look-ups
+// and registrations per address, wrong voucher codes per shop and per address. Counters are
+// dropped by the development reset.
 
 /** At most `max` events in any `windowMs`. */
 export interface Limit {
@@ -16,6 +18,17 @@ export interface LimitSettings {
   /** Code requests for one username, short and long window. */
   codePerMinute: Limit;
   codePerHour: Limit;
+  /** Code requests that go to one e-mail address (any account). */
+  codePerEmail: Limit;
+  /** Requests that tell whether a name exists (change-password, generate-kode, daftar), per address. */
+  lookupsPerAddress: Limit;
+  /** Registrations from one client address. */
+  registrationsPerAddress: Limit;
+  /** Wrong voucher codes of one shop, and from one client address. */
+  voucherPerShop: Limit;
+  voucherPerAddress: Limit;
+  /** Live tokens of one account; a new login ends the oldest beyond it. */
+  tokensPerAccount: number;
   /** Wrong entries after which a code is dead. */
   codeTries: number;
   codeLifetimeMs: number;
@@ -30,6 +43,12 @@ export const defaultLimits: LimitSettings = {
   loginPerAddress: { max: 50, windowMs: 15 * MINUTE },
   codePerMinute: { max: 1, windowMs: MINUTE },
   codePerHour: { max: 5, windowMs: 60 * MINUTE },
+  codePerEmail: { max: 5, windowMs: 60 * MINUTE },
+  lookupsPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  registrationsPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  voucherPerShop: { max: 10, windowMs: 15 * MINUTE },
+  voucherPerAddress: { max: 100, windowMs: 15 * MINUTE },
+  tokensPerAccount: 10,
   codeTries: 5,
   codeLifetimeMs: 10 * MINUTE,
   sessionIdleMs: 30 * 24 * 60 * MINUTE,
@@ -40,7 +59,7 @@ const MAX_KEYS = 50_000;
 
 /**
  * Events per key in a sliding window: `retryAfter` says how long a key must wait, `hit`
- * counts one event, `undo` takes one back, `clear` forgets a key (a successful login).
+ * counts one event, `count` tells how many are in the window, `undo` takes one back, `clear` forgets a key (a successful login).
  */
 export class AttemptCounter {
   private readonly events = new Map<string, number[]>();
@@ -56,6 +75,11 @@ export class AttemptCounter {
     if (times.length < this.limit.max) return 0;
     const freeAt = times[times.length - this.limit.max] + this.limit.windowMs;
     return Math.max(1, Math.ceil((freeAt - this.now()) / 1000));
+  }
+
+  /** Events of the key in the window. */
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
   hit(key: string): void {
@@ -90,30 +114,34 @@ export class AttemptCounter {
   }
 }
 
+/** The limits that count events, each with a counter of its own. */
+const COUNTED = [
+  'loginPerName',
+  'loginPerAddress',
+  'codePerMinute',
+  'codePerHour',
+  'codePerEmail',
+  'lookupsPerAddress',
+  'registrationsPerAddress',
+  'voucherPerShop',
+  'voucherPerAddress',
+] as const satisfies readonly (keyof LimitSettings)[];
+
+type Counted = (typeof COUNTED)[number];
+
 /** The counters of one server, cleared together by the development reset. */
-export class Limiter {
-  readonly loginPerName: AttemptCounter;
-  readonly loginPerAddress: AttemptCounter;
-  readonly codePerMinute: AttemptCounter;
-  readonly codePerHour: AttemptCounter;
+export type Limiter = Record<Counted, AttemptCounter> & { clearAll(): void };
 
-  constructor(settings: LimitSettings, now: () => number) {
-    this.loginPerName = new AttemptCounter(settings.loginPerName, now);
-    this.loginPerAddress = new AttemptCounter(settings.loginPerAddress, now);
-    this.codePerMinute = new AttemptCounter(settings.codePerMinute, now);
-    this.codePerHour = new AttemptCounter(settings.codePerHour, now);
-  }
-
-  clearAll(): void {
-    for (const counter of [
-      this.loginPerName,
-      this.loginPerAddress,
-      this.codePerMinute,
-      this.codePerHour,
-    ]) {
-      counter.clearAll();
-    }
-  }
+export function newLimiter(settings: LimitSettings, now: () => number): Limiter {
+  const counters = Object.fromEntries(
+    COUNTED.map((name) => [name, new AttemptCounter(settings[name], now)]),
+  ) as Record<Counted, AttemptCounter>;
+  return {
+    ...counters,
+    clearAll() {
+      for (const name of COUNTED) counters[name].clearAll();
+    },
+  };
 }
 
 /** Reads "count/seconds" (e.g. "5/900"); undefined when the text is absent. */
@@ -142,6 +170,17 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
     loginPerAddress: limit('QORIN_LIMIT_LOGIN_ADDRESS', defaultLimits.loginPerAddress),
     codePerMinute: limit('QORIN_LIMIT_CODE_SHORT', defaultLimits.codePerMinute),
     codePerHour: limit('QORIN_LIMIT_CODE_LONG', defaultLimits.codePerHour),
+    codePerEmail: limit('QORIN_LIMIT_CODE_EMAIL', defaultLimits.codePerEmail),
+    lookupsPerAddress: limit('QORIN_LIMIT_LOOKUP_ADDRESS', defaultLimits.lookupsPerAddress),
+    registrationsPerAddress: limit(
+      'QORIN_LIMIT_REGISTER_ADDRESS',
+      defaultLimits.registrationsPerAddress,
+    ),
+    voucherPerShop: limit('QORIN_LIMIT_VOUCHER', defaultLimits.voucherPerShop),
+    voucherPerAddress: limit('QORIN_LIMIT_VOUCHER_ADDRESS', defaultLimits.voucherPerAddress),
+    tokensPerAccount:
+      parseCount(env['QORIN_TOKENS_PER_ACCOUNT'], 'QORIN_TOKENS_PER_ACCOUNT') ??
+      defaultLimits.tokensPerAccount,
     codeTries: parseCount(env['QORIN_CODE_TRIES'], 'QORIN_CODE_TRIES') ?? defaultLimits.codeTries,
     codeLifetimeMs: seconds('QORIN_CODE_SECONDS', defaultLimits.codeLifetimeMs),
     sessionIdleMs: seconds('QORIN_SESSION_IDLE_SECONDS', defaultLimits.sessionIdleMs),
