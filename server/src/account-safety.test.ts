@@ -109,6 +109,12 @@ describe.each(flows)('$name', (flow) => {
     expect(again.statusCode).toBe(400);
   });
 
+  it('is used once by two entries sent at once', async () => {
+    const { c, token, code } = await withCode();
+    const answers = await Promise.all([flow.enter(c, token, code), flow.enter(c, token, code)]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400]);
+  });
+
   it('is sent at most once a minute and 5 times an hour', async () => {
     const { c, clock, token } = await withCode();
     const soon = await flow.ask(c, token);
@@ -197,6 +203,18 @@ describe('login throttling', () => {
     }
     expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.7')).statusCode).toBe(429);
     expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.8')).statusCode).toBe(200);
+  });
+
+  it('takes back only its own attempt from the address on a success', async () => {
+    const clock = fakeClock();
+    const c = await client({
+      now: clock.now,
+      limits: { loginPerAddress: { max: 3, windowMs: 15 * MINUTE } },
+    });
+    for (const name of ['a1', 'a2']) await login(c, name, 'x', '10.0.0.7');
+    expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.7')).statusCode).toBe(200);
+    expect((await login(c, 'a3', 'x', '10.0.0.7')).statusCode).toBe(401);
+    expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.7')).statusCode).toBe(429);
   });
 
   it('lets no more than 5 of many guesses sent at once be checked', async () => {
