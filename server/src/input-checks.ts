@@ -22,7 +22,10 @@ export const FIELD_LENGTHS = {
 } as const;
 
 /** A text of at most `maxLength` characters; `nullable` also takes null (a field left empty). */
-export function textOf(maxLength: number, options: { minLength?: number; nullable?: boolean } = {}) {
+export function textOf(
+  maxLength: number,
+  options: { minLength?: number; nullable?: boolean } = {},
+) {
   return {
     type: options.nullable ? ['string', 'null'] : 'string',
     maxLength,
