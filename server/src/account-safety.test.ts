@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { maskEmail } from './routes/auth.js';
+import { maskEmail } from './routes/user-rules.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD } from './seed/index.js';
 import { client, fakeClock, registration, type Client } from './testing.js';
@@ -240,11 +240,12 @@ describe('sessions', () => {
     const change = await c.request('POST', '/api/v1/toko/update-user', {
       token: changing,
       body: {
-        no_hp: '0812',
+        no_hp: '081212345601',
         email: 'demo@qorin.test',
         username: 'demo',
         password: 'sandi-baru-9',
         repassword: 'sandi-baru-9',
+        password_lama: DEMO_PASSWORD,
       },
     });
     expect(change.statusCode).toBe(200);
@@ -257,7 +258,7 @@ describe('sessions', () => {
     const [changing, other] = [await c.login(), await c.login()];
     await c.request('POST', '/api/v1/toko/update-user', {
       token: changing,
-      body: { no_hp: '0899', email: 'demo@qorin.test', username: 'demo', password: '' },
+      body: { no_hp: '089912345678', email: 'demo@qorin.test', username: 'demo', password: '' },
     });
     expect((await verify(c, other)).statusCode).toBe(200);
   });
@@ -343,7 +344,7 @@ describe('one identity per name', () => {
     const token = await c.login('belum-verif');
     const answer = await c.request('POST', '/api/v1/toko/update-user', {
       token,
-      body: { no_hp: '0812', email: 'x@qorin.test', username: 'Demo ' },
+      body: { no_hp: '081212345601', email: 'x@qorin.test', username: 'Demo ' },
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, 'Username sudah digunakan']);
   });

@@ -256,7 +256,13 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
-      return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
+      const first = error.validation[0];
+      const limit = (first?.params as { limit?: number } | undefined)?.limit;
+      const message =
+        first?.keyword === 'maxLength'
+          ? `Data terlalu panjang: ${validationField(error)} (maksimal ${limit} karakter)`
+          : `Data tidak valid: ${validationField(error)}`;
+      return reply.code(400).send({ message });
     }
     const known = error.code ? frameworkMessages[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });

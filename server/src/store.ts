@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { LimitSettings } from './limits.js';
-import { nameKey } from './names.js';
+import { nameKey, nameSkeleton } from './names.js';
 import { hashPassword, sameSecret } from './passwords.js';
 import { seed } from './seed/index.js';
 import {
@@ -23,12 +23,19 @@ import {
   type Voucher,
 } from './types.js';
 
-/** One "sent" e-mail of the development outbox. */
+/** What a code is for: confirming a new registration, or a password reset. */
+export type CodePurpose = 'verifikasi' | 'reset-password';
+
+/**
+ * One "sent" e-mail of the development outbox: a code, or a notice ("pemberitahuan") of a
+ * change to the account, which has no code (empty) and says what changed in `text`.
+ */
 export interface OutboxMail {
   username: string;
   email: string;
   code: string;
-  purpose: 'verifikasi' | 'reset-password';
+  purpose: CodePurpose | 'pemberitahuan';
+  text?: string;
   at: string;
 }
 
@@ -46,8 +53,11 @@ interface Session {
 /** What a code entered for an account is: right, wrong, or none that still counts. */
 export type CodeCheck = 'right' | 'wrong' | 'dead';
 
-/** The parts of the limits that the store keeps: code life and tries, session idle time. */
-export type StoreLimits = Pick<LimitSettings, 'codeTries' | 'codeLifetimeMs' | 'sessionIdleMs'>;
+/** The parts of the limits that the store keeps: code life and tries, session idle time, tokens per account. */
+export type StoreLimits = Pick<
+  LimitSettings,
+  'codeTries' | 'codeLifetimeMs' | 'sessionIdleMs' | 'tokensPerAccount'
+>;
 
 let seedHashes: Promise<Map<string, string>> | undefined;
 
@@ -129,14 +139,34 @@ export class Store {
     return this.users.find((u) => nameKey(u.username) === key);
   }
 
+  /**
+   * Whether a name is another account's already: the same in its normalised form, or the
+   * same confusable skeleton ("dеmо" with Cyrillic letters next to "demo").
+   */
+  nameTaken(username: string, exceptUserId?: number): boolean {
+    const key = nameKey(username);
+    const skeleton = nameSkeleton(username);
+    return this.users.some(
+      (u) =>
+        u.id !== exceptUserId &&
+        (nameKey(u.username) === key || nameSkeleton(u.username) === skeleton),
+    );
+  }
+
   /** A hash to check wrong names against, so a login takes as long either way. */
   dummyHash(): string {
     return this.hashes.values().next().value ?? '00:00';
   }
 
+  /** A new token for the account; beyond the account's limit its oldest tokens end. */
   issueToken(user: User): string {
     const token = randomBytes(32).toString('hex');
     this.tokens.set(token, { userId: user.id, lastUsed: this.now() });
+    // The map keeps tokens in the order they were issued: the first ones are the oldest.
+    const own = [...this.tokens].filter(([, session]) => session.userId === user.id);
+    for (const [old] of own.slice(0, Math.max(0, own.length - this.limits.tokensPerAccount))) {
+      this.tokens.delete(old);
+    }
     return token;
   }
 
@@ -168,19 +198,22 @@ export class Store {
   }
 
   /** Keeps a new code for the user and purpose, replacing an earlier one, and "mails" it. */
-  sendCode(user: User, purpose: OutboxMail['purpose'], code: string): OutboxMail {
+  sendCode(user: User, purpose: CodePurpose, code: string): OutboxMail {
     this.codes.set(codeKey(user, purpose), {
       code,
       expiresAt: this.now() + this.limits.codeLifetimeMs,
       triesLeft: this.limits.codeTries,
     });
-    const mail: OutboxMail = {
-      username: user.username,
-      email: user.email,
-      code,
-      purpose,
-      at: new Date().toISOString(),
-    };
+    return this.mail({ username: user.username, email: user.email, code, purpose });
+  }
+
+  /** "Mails" a notice of a change to the account to `email` (the address it had before). */
+  sendNotice(user: User, email: string, text: string): OutboxMail {
+    return this.mail({ username: user.username, email, code: '', purpose: 'pemberitahuan', text });
+  }
+
+  private mail(content: Omit<OutboxMail, 'at'>): OutboxMail {
+    const mail: OutboxMail = { ...content, at: new Date().toISOString() };
     this.outbox.push(mail);
     this.onMail(mail);
     return mail;
@@ -190,7 +223,7 @@ export class Store {
    * Checks an entered code in constant time. A wrong one spends a try; the last try, or
    * the end of its lifetime, ends the code, so only a new request gives another.
    */
-  checkCode(user: User, purpose: OutboxMail['purpose'], given: string): CodeCheck {
+  checkCode(user: User, purpose: CodePurpose, given: string): CodeCheck {
     const key = codeKey(user, purpose);
     const pending = this.codes.get(key);
     if (!pending || this.now() > pending.expiresAt) {
@@ -204,7 +237,7 @@ export class Store {
   }
 
   /** A code is used once: after its first successful use it is gone. */
-  consumeCode(user: User, purpose: OutboxMail['purpose']): void {
+  consumeCode(user: User, purpose: CodePurpose): void {
     this.codes.delete(codeKey(user, purpose));
   }
 
@@ -223,7 +256,7 @@ export class Store {
   }
 }
 
-function codeKey(user: User, purpose: OutboxMail['purpose']): string {
+function codeKey(user: User, purpose: CodePurpose): string {
   return `${user.id}:${purpose}`;
 }
 

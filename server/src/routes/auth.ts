@@ -9,17 +9,14 @@ import {
   isActive,
   member,
   memberOnly,
-  nonEmptyText,
   notFound,
-  text,
   textBody,
   tokenOf,
   tooManyTries,
 } from '../http.js';
-import { checkUsername, nameKey } from '../names.js';
-import { verifyPassword } from '../passwords.js';
-import { userData, type OutboxMail, type Store } from '../store.js';
-import { newPasswordHash, passwordField } from './password-rules.js';
+import { FIELD_LENGTHS } from '../input-checks.js';
+import { userData, type CodePurpose, type Store } from '../store.js';
+import { newPasswordHash, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -28,6 +25,16 @@ import {
   shopFields,
   type ShopFields,
 } from './shop-rules.js';
+import {
+  checkAccountFields,
+  changeNotice,
+  checkNameFree,
+  countLookup,
+  emailField,
+  maskEmail,
+  phoneField,
+  usernameField,
+} from './user-rules.js';
 import type { DistributorRow, User } from '../types.js';
 
 const INACTIVE = 'inactive';
@@ -45,10 +52,10 @@ const registrationSchema = {
   ],
   properties: {
     ...shopFieldSchemas,
-    user_role: text,
-    user_no_hp: text,
-    user_email: nonEmptyText,
-    user_username: { type: 'string', minLength: 1, maxLength: 100 },
+    user_role: { type: 'string', maxLength: 20 },
+    user_no_hp: phoneField,
+    user_email: emailField,
+    user_username: usernameField,
     user_password: passwordField,
     user_repassword: passwordField,
     distributor: { type: 'array', minItems: 1, maxItems: 50, items: distributorRowSchema },
@@ -60,7 +67,7 @@ const loginSchema = {
   required: ['username', 'password'],
   properties: {
     username: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: FIELD_LENGTHS.password },
   },
 };
 
@@ -110,41 +117,18 @@ function newCode(): string {
 }
 
 /** Refuses a code that is not the right, live one for this account and purpose. */
-function checkCode(store: Store, user: User, purpose: OutboxMail['purpose'], given: string): void {
+function checkCode(store: Store, user: User, purpose: CodePurpose, given: string): void {
   const result = store.checkCode(user, purpose, given.trim());
   if (result === 'wrong') throw badRequest('Kode verifikasi salah');
   if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
 }
 
-/** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
-export function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  const local = at < 0 ? email : email.slice(0, at);
-  return `${[...local][0] ?? ''}***${at < 0 ? '' : email.slice(at)}`;
-}
-
 async function login(request: FastifyRequest<{ Body: Login }>) {
-  const { store, limiter } = request.server;
+  const { store } = request.server;
   const { username, password } = request.body;
-  const name = nameKey(username);
-  const wait = Math.max(
-    limiter.loginPerName.retryAfter(name),
-    limiter.loginPerAddress.retryAfter(request.ip),
-  );
-  if (wait > 0) {
-    throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
-  }
-  // Counted as failed before the password is checked, so guesses sent at once cannot
-  // all pass the limit while their hashes are computed; a success takes it back.
-  limiter.loginPerName.hit(name);
-  limiter.loginPerAddress.hit(request.ip);
   const user = store.findUser(username);
-  // Hash even for an unknown name, so the answer time does not tell which names exist.
-  const hash = user?.passwordHash ?? store.dummyHash();
-  const ok = await verifyPassword(password, hash);
+  const ok = await passwordMatches(request, username, user, password);
   if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
-  limiter.loginPerName.clear(name);
-  limiter.loginPerAddress.undo(request.ip);
   // Inactive accounts get their token too: the app decides where they may go.
   return { token: store.issueToken(user), data: userData(user) };
 }
@@ -161,16 +145,31 @@ async function logout(request: FastifyRequest) {
 }
 
 async function daftar(request: FastifyRequest<{ Body: Registration }>) {
-  const { store } = request.server;
+  const { store, limiter } = request.server;
   const body = request.body;
+  countLookup(request);
+  const wait = limiter.registrationsPerAddress.retryAfter(request.ip);
+  if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak pendaftaran, silakan coba lagi dalam');
+  // Counted before the checks, so registrations sent at once cannot all pass the limit;
+  // a refused one takes its count back.
+  limiter.registrationsPerAddress.hit(request.ip);
+  try {
+    return await register(store, body);
+  } catch (error) {
+    limiter.registrationsPerAddress.undo(request.ip);
+    throw error;
+  }
+}
+
+async function register(store: Store, body: Registration) {
+  const account = { username: body.user_username, email: body.user_email, no_hp: body.user_no_hp };
   // Every check first, then one change: a refused registration leaves nothing behind.
-  checkUsername(body.user_username);
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  checkAccountFields(store, account);
   const shop = shopFields(store, body);
   const distributors = resolveDistributors(store, body.distributor);
   const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
   // The name may have been taken while the hash was made.
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  checkNameFree(store, body.user_username);
   const id = store.nextId(store.users);
   const user: User = {
     id,
@@ -204,16 +203,21 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
 
 async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
   const { store, limiter } = request.server;
+  countLookup(request);
   const user = store.findUser(request.body.username);
   if (!user) throw notFound('Username tidak ditemukan');
   const account = String(user.id);
+  // Every account of one address counts for it, so many accounts cannot flood one inbox.
+  const address = user.email.trim().toLowerCase();
   const wait = Math.max(
     limiter.codePerMinute.retryAfter(account),
     limiter.codePerHour.retryAfter(account),
+    limiter.codePerEmail.retryAfter(address),
   );
   if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
   limiter.codePerMinute.hit(account);
   limiter.codePerHour.hit(account);
+  limiter.codePerEmail.hit(address);
   // Asked with the same user's token: the verification screen; without: a password reset.
   const token = tokenOf(request);
   const signedIn = token ? store.userForToken(token) : undefined;
@@ -244,6 +248,7 @@ async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: str
 async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
   const { store } = request.server;
   const { username, unique_number, password, repassword } = request.body;
+  countLookup(request);
   const user = store.findUser(username);
   if (!user) throw notFound('Username tidak ditemukan');
   checkCode(store, user, 'reset-password', unique_number);
@@ -254,6 +259,7 @@ async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) 
   store.consumeCode(user, 'reset-password');
   // Whoever knew the old password is signed out everywhere.
   store.endTokensOf(user);
+  store.sendNotice(user, user.email, changeNotice({ password: true }));
   return { message: 'Password berhasil diubah' };
 }
 

@@ -10,6 +10,7 @@ import {
   page,
   pagingQuery,
   textBody,
+  tooManyTries,
   type PagedRoute,
 } from '../http.js';
 import { userData } from '../store.js';
@@ -33,13 +34,45 @@ function ownRows<T extends { userId: number; createdAt: string; id: number }>(
   );
 }
 
+/**
+ * Guards a voucher entry against guessing: a shop past its wrong codes, or a shop with
+ * wrong codes of its own from an address past its wrong codes, is refused (429) whatever
+ * the code, as an answer that still told right codes apart would let guessing go on. The
+ * entry is counted as wrong before the code is looked at, so guesses sent at once cannot
+ * all slip past; `right` takes the count back. A shop with no wrong codes of its own is
+ * never refused for another shop's.
+ */
+function countVoucherEntry(request: FastifyRequest, user: User) {
+  const { limiter } = request.server;
+  const shop = String(user.toko.id);
+  const wait = Math.max(
+    limiter.voucherPerShop.retryAfter(shop),
+    limiter.voucherPerShop.count(shop) > 0 ? limiter.voucherPerAddress.retryAfter(request.ip) : 0,
+  );
+  if (wait > 0) {
+    throw tooManyTries(wait, 'Terlalu banyak kode voucher yang salah, silakan coba lagi dalam');
+  }
+  limiter.voucherPerShop.hit(shop);
+  limiter.voucherPerAddress.hit(request.ip);
+  return {
+    right() {
+      limiter.voucherPerShop.undo(shop);
+      limiter.voucherPerAddress.undo(request.ip);
+    },
+  };
+}
+
 async function createVoucher(request: FastifyRequest<{ Body: { kode: string } }>) {
   const { store } = request.server;
   const user = member(request);
+  const entry = countVoucherEntry(request, user);
+  // A malformed body counts as a wrong code too: it is refused only once counted.
+  if (request.validationError) throw request.validationError;
   const kode = request.body.kode.trim().toUpperCase();
   const voucher = store.vouchers.find((v) => v.kode === kode);
   if (!voucher) throw notFound('Kode voucher tidak ditemukan');
   if (voucher.usedBy !== null) throw badRequest('Kode voucher sudah digunakan');
+  entry.right();
   const now = new Date().toISOString();
   voucher.usedBy = user.id;
   voucher.usedAt = now;
@@ -111,7 +144,7 @@ export function pointRoutes(app: FastifyInstance): void {
   const paged = { onRequest, schema: { querystring: pagingQuery } };
   app.post<{ Body: { kode: string } }>(
     '/api/v1/voucher/create',
-    { onRequest, schema: { body: textBody('kode', 200) } },
+    { onRequest, schema: { body: textBody('kode', 200) }, attachValidation: true },
     createVoucher,
   );
   app.get<PagedRoute>('/api/v1/reward/search', paged, searchReward);

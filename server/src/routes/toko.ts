@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, member, memberOnly, nonEmptyText, text } from '../http.js';
-import { checkUsername } from '../names.js';
+import { badRequest, member, memberOnly } from '../http.js';
 import { pointValue, userData } from '../store.js';
 import type { DistributorRow } from '../types.js';
-import { newPasswordHash, passwordField } from './password-rules.js';
+import { hashPassword } from '../passwords.js';
+import { checkNewPassword, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -13,6 +13,14 @@ import {
   shopFields,
   type ShopFields,
 } from './shop-rules.js';
+import {
+  changeNotice,
+  checkAccountFields,
+  checkNameFree,
+  emailField,
+  phoneField,
+  usernameField,
+} from './user-rules.js';
 
 interface UserBody {
   no_hp: string;
@@ -20,17 +28,20 @@ interface UserBody {
   username: string;
   password?: string | null;
   repassword?: string | null;
+  /** The current password: needed to change the password or the e-mail address. */
+  password_lama?: string | null;
 }
 
 const userSchema = {
   type: 'object',
   required: ['no_hp', 'email', 'username'],
   properties: {
-    no_hp: text,
-    email: nonEmptyText,
-    username: { type: 'string', minLength: 1, maxLength: 100 },
+    no_hp: phoneField,
+    email: emailField,
+    username: usernameField,
     password: passwordField,
     repassword: passwordField,
+    password_lama: passwordField,
   },
 };
 
@@ -64,18 +75,23 @@ async function updateUser(request: FastifyRequest<{ Body: UserBody }>) {
   const { store } = request.server;
   const user = member(request);
   const body = request.body;
-  const taken = () => {
-    const other = store.findUser(body.username);
-    return other !== undefined && other.id !== user.id;
-  };
-  checkUsername(body.username);
-  if (taken()) throw badRequest('Username sudah digunakan');
+  checkAccountFields(store, body, user);
   // Empty password fields leave the password as it is.
   const changePassword = Boolean(body.password) || Boolean(body.repassword);
-  const passwordHash = changePassword
-    ? await newPasswordHash(body.password, body.repassword)
-    : undefined;
-  if (taken()) throw badRequest('Username sudah digunakan');
+  const changeEmail = body.email !== user.email;
+  const newPassword = changePassword ? checkNewPassword(body.password, body.repassword) : undefined;
+  // A token alone does not take the account: the password and the address where reset
+  // codes go change only with the current password, checked under the login limits.
+  if (changePassword || changeEmail) {
+    const given = body.password_lama ?? '';
+    if (!(await passwordMatches(request, user.username, user, given))) {
+      throw badRequest('Password lama salah');
+    }
+  }
+  const passwordHash = newPassword ? await hashPassword(newPassword) : undefined;
+  // The name may have been taken while the hashes were made.
+  checkNameFree(store, body.username, user);
+  const oldEmail = user.email;
   user.no_hp = body.no_hp;
   user.email = body.email;
   user.username = body.username;
@@ -83,6 +99,10 @@ async function updateUser(request: FastifyRequest<{ Body: UserBody }>) {
     user.passwordHash = passwordHash;
     // Other devices signed in with the old password are signed out; this one stays.
     store.endTokensOf(user, request.token ?? undefined);
+  }
+  if (changePassword || changeEmail) {
+    const change = { password: changePassword, newEmail: changeEmail ? user.email : undefined };
+    store.sendNotice(user, oldEmail, changeNotice(change));
   }
   return { message: 'Data user berhasil diubah', data: userData(user) };
 }
