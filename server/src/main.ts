@@ -1,7 +1,9 @@
 // Reference server: `npx tsx server/src/main.ts` from the project root.
 //   PORT (8100), HOST (127.0.0.1), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1,
+//   QORIN_DATABASE_URL (default: the file server/data/qorin.db),
 //   the limits QORIN_LIMIT_* and lifetimes (see limits.ts and the README)
-import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServer } from './app.js';
@@ -20,6 +22,24 @@ function printMail(mail: OutboxMail): void {
   );
 }
 
+/** The database of `npm start`: a file in server/data (ignored by git). */
+const DEFAULT_DATABASE = new URL('../data/qorin.db', import.meta.url);
+
+/** The file of a `file:` URL (absolute or relative to the working folder); else undefined. */
+function databaseFile(url: string): string | undefined {
+  if (!url.startsWith('file:') || url.startsWith('file::')) return undefined;
+  const path = decodeURIComponent(url.slice('file:'.length).split('?')[0]);
+  return resolve(path.replace(/^\/\/(localhost)?(?=\/)/, ''));
+}
+
+/** The database URL from QORIN_DATABASE_URL, or the default file; a file's folder is made. */
+export function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const url = env['QORIN_DATABASE_URL'] || DEFAULT_DATABASE.href;
+  const file = databaseFile(url);
+  if (file) mkdirSync(dirname(file), { recursive: true });
+  return url;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   // Only this machine by default: the development outbox must not be open to the Wi-Fi.
@@ -29,7 +49,14 @@ async function main(): Promise<void> {
 
   const limits = limitsFromEnv(process.env);
 
-  const app = await buildServer({ appDir, dev, limits, onMail: dev ? printMail : undefined });
+  const database = databaseUrl(process.env);
+  const app = await buildServer({
+    appDir,
+    dev,
+    limits,
+    databaseUrl: database,
+    onMail: dev ? printMail : undefined,
+  });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Qorin server siap di http://${shown}:${port}`);
@@ -37,6 +64,10 @@ async function main(): Promise<void> {
     app.staticApp.ready
       ? `Aplikasi dari ${app.staticApp.dir}`
       : 'Aplikasi belum dibangun: hanya API dan gambar yang tersedia (APP_DIR)',
+  );
+  console.log(
+    `Data disimpan di ${databaseFile(database) ?? database}` +
+      (app.seeded ? ' (basis data baru, diisi dari seed)' : ''),
   );
   console.log(dev ? 'Mode pengembangan: /__dev aktif' : 'Mode produksi: /__dev tidak aktif');
   console.log(`Akun demo (password semua: ${DEMO_PASSWORD}):`);

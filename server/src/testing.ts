@@ -2,6 +2,7 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type QorinServer, type ServerOptions } from './app.js';
+import { nameKey } from './names.js';
 import { DEMO_PASSWORD } from './seed/index.js';
 
 export interface Client {
@@ -13,9 +14,11 @@ export interface Client {
   ): Promise<LightMyRequestResponse>;
   login(username?: string, password?: string): Promise<string>;
   /** The newest mail of the development outbox for `username`. */
-  latestMail(username: string): { code: string; purpose: string } | undefined;
+  latestMail(username: string): Promise<{ code: string; purpose: string } | undefined>;
+  /** Sets the balance of `username`'s shop. */
+  setPoints(username: string, points: number): Promise<void>;
   /** Everything the store holds, as text: equal before and after means nothing changed. */
-  snapshot(): string;
+  snapshot(): Promise<string>;
 }
 
 /** A clock for limits, codes and sessions that a test moves by hand. */
@@ -93,20 +96,25 @@ export async function client(options: ServerOptions = {}): Promise<Client> {
       if (answer.statusCode !== 200) throw new Error(`login ${username}: ${answer.body}`);
       return answer.json<{ token: string }>().token;
     },
-    latestMail(username) {
-      return app.store.outbox.filter((mail) => mail.username === username).at(-1);
+    async latestMail(username) {
+      return (await app.store.outbox()).filter((mail) => mail.username === username).at(-1);
     },
-    snapshot() {
-      const { store } = app;
-      return JSON.stringify({
-        users: store.users,
-        exchanges: store.exchanges,
-        activities: store.activities,
-        notifications: store.notifications,
-        vouchers: store.vouchers,
-        rewards: store.rewards,
-        outbox: store.outbox,
-      });
+    async setPoints(username, points) {
+      await app.store.write((tx) =>
+        tx.execute({
+          sql: 'UPDATE users SET points = ? WHERE name_key = ?',
+          args: [points, nameKey(username)],
+        }),
+      );
+    },
+    async snapshot() {
+      const tables = ['users', 'exchanges', 'activities', 'notifications', 'vouchers', 'outbox'];
+      const dump = await Promise.all(
+        tables.map(
+          async (table) => (await app.store.db.read(`SELECT * FROM ${table} ORDER BY rowid`)).rows,
+        ),
+      );
+      return JSON.stringify(dump);
     },
   };
 }
