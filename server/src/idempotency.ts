@@ -46,12 +46,16 @@ function fingerprint(request: FastifyRequest): string {
     .digest('hex');
 }
 
+/** The outcome of a change: its answer, or the refusal it threw. */
+type Outcome = { status: number; body: object; refusal?: ApiError };
+
 /**
- * Runs `change` in one write transaction. With an `Idempotency-Key`, the answer (a success
- * or a refusal of the request itself) is kept in that same transaction, and a later request
- * with the key gets it back unchanged; the key with another body is refused with 422.
- * Refusals for waiting (429) and faults are not kept: they change nothing and may be
- * tried again.
+ * Runs `change` in one write transaction. A refusal it throws (an ApiError) keeps what
+ * `change` wrote before it (a counted wrong attempt) and is answered as it is; any other
+ * error rolls everything back. With an `Idempotency-Key`, the answer (a success or a
+ * refusal) is kept in that same transaction, and a later request with the key gets it back
+ * unchanged; the key with another body is refused with 422. Refusals for waiting (429) are
+ * not kept: they may be tried again.
  */
 export async function appliedOnce(
   request: FastifyRequest,
@@ -60,11 +64,19 @@ export async function appliedOnce(
 ): Promise<object> {
   const { store } = request.server;
   const key = idempotencyKey(request);
-  if (key === undefined) return store.write(change);
   const user = member(request);
-  const print = fingerprint(request);
+  const print = key === undefined ? '' : fingerprint(request);
   const now = Date.now();
-  const outcome = await store.write(async (tx) => {
+  const run = async (tx: Transaction): Promise<Outcome> => {
+    try {
+      return { status: 200, body: await change(tx) };
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      return { status: error.statusCode, body: { message: error.message }, refusal: error };
+    }
+  };
+  const outcome = await store.write(async (tx): Promise<Outcome> => {
+    if (key === undefined) return run(tx);
     await tx.execute({
       sql: 'DELETE FROM idempotency_keys WHERE created_at <= ?',
       args: [now - KEY_LIFETIME_MS],
@@ -76,30 +88,23 @@ export async function appliedOnce(
     const stored = found.rows[0];
     if (stored) {
       if (stored['fingerprint'] !== print) {
-        throw new ApiError(
-          422,
-          'Idempotency-Key ini sudah dipakai untuk permintaan lain, gunakan kunci baru',
-        );
+        const message =
+          'Idempotency-Key ini sudah dipakai untuk permintaan lain, gunakan kunci baru';
+        return { status: 422, body: { message }, refusal: new ApiError(422, message) };
       }
       return { status: Number(stored['status']), body: JSON.parse(String(stored['answer'])) };
     }
-    let status = 200;
-    let body: object;
-    try {
-      body = await change(tx);
-    } catch (error) {
-      if (!(error instanceof ApiError) || error.statusCode === 429) throw error;
-      // Every refusal comes before any change, so nothing but the key is written.
-      status = error.statusCode;
-      body = { message: error.message };
+    const first = await run(tx);
+    if (first.status !== 429) {
+      await tx.execute({
+        sql: `INSERT INTO idempotency_keys (user_id, key, fingerprint, status, answer, created_at)
+              VALUES (?, ?, ?, ?, ?, ?)`,
+        args: [user.id, key, print, first.status, JSON.stringify(first.body), now],
+      });
     }
-    await tx.execute({
-      sql: `INSERT INTO idempotency_keys (user_id, key, fingerprint, status, answer, created_at)
-            VALUES (?, ?, ?, ?, ?, ?)`,
-      args: [user.id, key, print, status, JSON.stringify(body), now],
-    });
-    return { status, body };
+    return first;
   });
+  if (outcome.refusal) throw outcome.refusal;
   void reply.code(outcome.status);
-  return outcome.body as object;
+  return outcome.body;
 }
