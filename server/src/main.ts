@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildServer } from './app.js';
+import { buildServer, type QorinServer } from './app.js';
 import { limitsFromEnv } from './limits.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
@@ -38,6 +38,33 @@ export function databaseUrl(env: NodeJS.ProcessEnv): string {
   const file = databaseFile(url);
   if (file) mkdirSync(dirname(file), { recursive: true });
   return url;
+}
+
+/** Requests still running when the server is told to stop get this long to finish. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * Stops accepting connections, lets the requests in flight finish (at most
+ * `STOP_GRACE_MS`), closes every idle keep-alive connection at once and each busy one as
+ * soon as its answer is sent, closes the database and exits 0.
+ */
+async function stopGracefully(app: QorinServer): Promise<void> {
+  const started = Date.now();
+  const closeIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+  const cutOff = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+  const closing = app.close();
+  app.server.closeIdleConnections();
+  try {
+    await closing;
+    console.log(`Server berhenti (${Date.now() - started} ms)`);
+    process.exit(0);
+  } catch (error) {
+    console.error('Server gagal berhenti dengan rapi:', error);
+    process.exit(1);
+  } finally {
+    clearInterval(closeIdle);
+    clearTimeout(cutOff);
+  }
 }
 
 async function main(): Promise<void> {
@@ -76,11 +103,8 @@ async function main(): Promise<void> {
   }
   void app.staticApp.precompress();
 
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', () => void stopGracefully(app));
+  process.once('SIGTERM', () => void stopGracefully(app));
 }
 
 const entry = process.argv[1];

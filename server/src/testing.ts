@@ -1,4 +1,8 @@
-// Helpers for the server's own tests: a server per test file, requests with a token.
+// Helpers for the server's own tests: a server per test file, requests with a token, and
+// servers started as processes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type QorinServer, type ServerOptions } from './app.js';
@@ -117,4 +121,47 @@ export async function client(options: ServerOptions = {}): Promise<Client> {
       return JSON.stringify(dump);
     },
   };
+}
+
+/** A server started as its own process (`main.ts`), as `npm start` runs it. */
+export interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** Everything it printed so far. */
+  output(): string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+}
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+/** Starts `main.ts` on `port` with the database `databaseUrl`; resolves once it listens. */
+export async function serverProcess(
+  port: number,
+  databaseUrl: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QORIN_DEV: '1',
+      QORIN_DATABASE_URL: databaseUrl,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let printed = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      printed += chunk.toString();
+      if (printed.includes('siap di http')) resolve();
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    void exited.then((code) => reject(new Error(`server exited with ${code}:\n${printed}`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, child, output: () => printed, exited };
 }
