@@ -15,7 +15,7 @@ import {
   tooManyTries,
 } from '../http.js';
 import { FIELD_LENGTHS } from '../input-checks.js';
-import { userData, type CodePurpose, type Store } from '../store.js';
+import { userData, type CodeCheck, type CodePurpose, type Store } from '../store.js';
 import { newPasswordHash, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
@@ -26,9 +26,8 @@ import {
   type ShopFields,
 } from './shop-rules.js';
 import {
-  checkAccountFields,
   changeNotice,
-  checkNameFree,
+  checkAccountFields,
   countLookup,
   emailField,
   maskEmail,
@@ -116,21 +115,34 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Refuses a code that is not the right, live one for this account and purpose. */
-function checkCode(store: Store, user: User, purpose: CodePurpose, given: string): void {
-  const result = store.checkCode(user, purpose, given.trim());
+/** Refuses a code that is not the right one (a wrong entry was counted by the check). */
+function refuseCode(result: CodeCheck): void {
   if (result === 'wrong') throw badRequest('Kode verifikasi salah');
   if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
+}
+
+/** Refuses a code that is not the right, live one for this account and purpose. */
+async function checkCode(
+  store: Store,
+  user: User,
+  purpose: CodePurpose,
+  given: string,
+): Promise<void> {
+  refuseCode(await store.checkCode(user, purpose, given.trim()));
 }
 
 async function login(request: FastifyRequest<{ Body: Login }>) {
   const { store } = request.server;
   const { username, password } = request.body;
-  const user = store.findUser(username);
-  const ok = await passwordMatches(request, username, user, password);
-  if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
+  const user = await store.findUser(username);
+  const check = await passwordMatches(request, username, user, password);
+  if (!user || !check.ok) throw new ApiError(401, 'Username atau password salah');
+  const token = await store.write(async (tx) => {
+    await check.forget(tx);
+    return store.issueToken(user, tx);
+  });
   // Inactive accounts get their token too: the app decides where they may go.
-  return { token: store.issueToken(user), data: userData(user) };
+  return { token, data: userData(user) };
 }
 
 // A signed-in session needs an active account and shop. The token of an inactive one
@@ -140,23 +152,21 @@ async function verify(request: FastifyRequest) {
 }
 
 async function logout(request: FastifyRequest) {
-  if (request.token) request.server.store.endToken(request.token);
+  if (request.token) await request.server.store.endToken(request.token);
   return { message: 'Berhasil logout' };
 }
 
 async function daftar(request: FastifyRequest<{ Body: Registration }>) {
-  const { store, limiter } = request.server;
-  const body = request.body;
-  countLookup(request);
-  const wait = limiter.registrationsPerAddress.retryAfter(request.ip);
-  if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak pendaftaran, silakan coba lagi dalam');
+  const { limiter } = request.server;
+  await countLookup(request);
   // Counted before the checks, so registrations sent at once cannot all pass the limit;
   // a refused one takes its count back.
-  limiter.registrationsPerAddress.hit(request.ip);
+  const wait = await limiter.take([[limiter.registrationsPerAddress, request.ip]]);
+  if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak pendaftaran, silakan coba lagi dalam');
   try {
-    return await register(store, body);
+    return await register(request.server.store, request.body);
   } catch (error) {
-    limiter.registrationsPerAddress.undo(request.ip);
+    await limiter.registrationsPerAddress.undo(request.ip);
     throw error;
   }
 }
@@ -164,14 +174,12 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
 async function register(store: Store, body: Registration) {
   const account = { username: body.user_username, email: body.user_email, no_hp: body.user_no_hp };
   // Every check first, then one change: a refused registration leaves nothing behind.
-  checkAccountFields(store, account);
-  const shop = shopFields(store, body);
-  const distributors = resolveDistributors(store, body.distributor);
+  await checkAccountFields(store, account);
+  const shop = await shopFields(store, body);
+  const distributors = await resolveDistributors(store, body.distributor);
   const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
-  // The name may have been taken while the hash was made.
-  checkNameFree(store, body.user_username);
-  const id = store.nextId(store.users);
-  const user: User = {
+  const createdAt = new Date().toISOString();
+  const newUser = (id: number): User => ({
     id,
     username: body.user_username,
     email: body.user_email,
@@ -179,7 +187,7 @@ async function register(store: Store, body: Registration) {
     role: 'pengguna',
     status: INACTIVE,
     passwordHash,
-    createdAt: new Date().toISOString(),
+    createdAt,
     toko: {
       id: 100 + id,
       ...shop,
@@ -189,47 +197,48 @@ async function register(store: Store, body: Registration) {
       pointAsText: false,
       distributors,
     },
-  };
-  store.users.push(user);
-  store.notifications.push({
-    id: store.nextId(store.notifications),
-    userId: user.id,
-    title: 'Selamat datang',
-    text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
-    createdAt: new Date().toISOString(),
   });
+  const added = await store.write(async (tx) => {
+    // The name may have been taken while the hash was made.
+    const user = await store.addUser(tx, newUser);
+    if (!user) return false;
+    await store.addOwnRow(tx, 'notifications', {
+      userId: user.id,
+      title: 'Selamat datang',
+      text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
+      createdAt,
+    });
+    return true;
+  });
+  if (!added) throw badRequest('Username sudah digunakan');
   return { message: 'Pendaftaran berhasil, silakan login' };
 }
 
 async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
   const { store, limiter } = request.server;
-  countLookup(request);
-  const user = store.findUser(request.body.username);
+  await countLookup(request);
+  const user = await store.findUser(request.body.username);
   if (!user) throw notFound('Username tidak ditemukan');
   const account = String(user.id);
   // Every account of one address counts for it, so many accounts cannot flood one inbox.
-  const address = user.email.trim().toLowerCase();
-  const wait = Math.max(
-    limiter.codePerMinute.retryAfter(account),
-    limiter.codePerHour.retryAfter(account),
-    limiter.codePerEmail.retryAfter(address),
-  );
+  const wait = await limiter.take([
+    [limiter.codePerMinute, account],
+    [limiter.codePerHour, account],
+    [limiter.codePerEmail, user.email.trim().toLowerCase()],
+  ]);
   if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
-  limiter.codePerMinute.hit(account);
-  limiter.codePerHour.hit(account);
-  limiter.codePerEmail.hit(address);
   // Asked with the same user's token: the verification screen; without: a password reset.
   const token = tokenOf(request);
-  const signedIn = token ? store.userForToken(token) : undefined;
+  const signedIn = token ? await store.userForToken(token) : undefined;
   const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
-  store.sendCode(user, purpose, newCode());
+  await store.sendCode(user, purpose, newCode());
   return { message: 'Kode terkirim', data: { email: maskEmail(user.email) } };
 }
 
 async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: string } }>) {
   const { store } = request.server;
   const user = member(request);
-  checkCode(store, user, 'verifikasi', request.body.unique_number);
+  await checkCode(store, user, 'verifikasi', request.body.unique_number);
   // The code confirms a new registration: its account and shop become active (an
   // administrator still confirms the shop). It does not undo an administrator's
   // deactivation of an account or shop.
@@ -237,29 +246,41 @@ async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: str
   if (!fresh && !isActive(user)) {
     throw new ApiError(403, 'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin');
   }
-  store.consumeCode(user, 'verifikasi');
-  if (fresh) {
-    user.status = 'active';
-    user.toko.status = 'active';
-  }
-  return { data: userData(user) };
+  const confirmed = await store.write(async (tx) => {
+    await store.consumeCode(user, 'verifikasi', tx);
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    if (fresh) {
+      stored.status = 'active';
+      stored.toko.status = 'active';
+      await store.saveUser(tx, stored);
+    }
+    return stored;
+  });
+  return { data: userData(confirmed) };
 }
 
 async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
   const { store } = request.server;
   const { username, unique_number, password, repassword } = request.body;
-  countLookup(request);
-  const user = store.findUser(username);
+  await countLookup(request);
+  const user = await store.findUser(username);
   if (!user) throw notFound('Username tidak ditemukan');
-  checkCode(store, user, 'reset-password', unique_number);
+  await checkCode(store, user, 'reset-password', unique_number);
   const passwordHash = await newPasswordHash(password, repassword);
-  // A request with the same code may have used it while the hash was made.
-  checkCode(store, user, 'reset-password', unique_number);
-  user.passwordHash = passwordHash;
-  store.consumeCode(user, 'reset-password');
-  // Whoever knew the old password is signed out everywhere.
-  store.endTokensOf(user);
-  store.sendNotice(user, user.email, changeNotice({ password: true }));
+  const result = await store.write(async (tx) => {
+    // A request with the same code may have used it while the hash was made.
+    const again = await store.checkCode(user, 'reset-password', unique_number.trim(), tx);
+    if (again !== 'right') return again;
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    stored.passwordHash = passwordHash;
+    await store.saveUser(tx, stored);
+    await store.consumeCode(user, 'reset-password', tx);
+    // Whoever knew the old password is signed out everywhere.
+    await store.endTokensOf(tx, user);
+    await store.sendNotice(tx, stored, stored.email, changeNotice({ password: true }));
+    return again;
+  });
+  refuseCode(result);
   return { message: 'Password berhasil diubah' };
 }
 

@@ -1,3 +1,4 @@
+import type { Transaction } from '@libsql/client';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, tooManyTries } from '../http.js';
@@ -33,29 +34,31 @@ export function newPasswordHash(
  * login limits: 429 once the name or the client address is past its failures. Each check is
  * counted as failed before the hash is compared, so guesses sent at once cannot all pass
  * the limit; a right one clears the name's failures and takes its own count back from
- * the address.
+ * the address, in `tx` when given (the write that the right password allows).
  */
 export async function passwordMatches(
   request: FastifyRequest,
   username: string,
   user: User | undefined,
   password: string,
-): Promise<boolean> {
+): Promise<{ ok: false } | { ok: true; forget(tx: Transaction): Promise<void> }> {
   const { store, limiter } = request.server;
   const name = nameKey(username);
-  const wait = Math.max(
-    limiter.loginPerName.retryAfter(name),
-    limiter.loginPerAddress.retryAfter(request.ip),
-  );
+  const wait = await limiter.take([
+    [limiter.loginPerName, name],
+    [limiter.loginPerAddress, request.ip],
+  ]);
   if (wait > 0) {
     throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
   }
-  limiter.loginPerName.hit(name);
-  limiter.loginPerAddress.hit(request.ip);
   // Hash even for an unknown name, so the answer time does not tell which names exist.
   const ok = await verifyPassword(password, user?.passwordHash ?? store.dummyHash());
-  if (!user || !ok) return false;
-  limiter.loginPerName.clear(name);
-  limiter.loginPerAddress.undo(request.ip);
-  return true;
+  if (!user || !ok) return { ok: false };
+  return {
+    ok: true,
+    async forget(tx) {
+      await limiter.loginPerName.clear(name, tx);
+      await limiter.loginPerAddress.undo(request.ip, tx);
+    },
+  };
 }

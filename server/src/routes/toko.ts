@@ -1,9 +1,10 @@
+import type { Transaction } from '@libsql/client';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest, member, memberOnly } from '../http.js';
-import { pointValue, userData } from '../store.js';
-import type { DistributorRow } from '../types.js';
 import { hashPassword } from '../passwords.js';
+import { pointValue, userData } from '../store.js';
+import type { DistributorRow, User } from '../types.js';
 import { checkNewPassword, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
@@ -71,46 +72,71 @@ const distributorSchema = {
   },
 };
 
+/**
+ * Changes the signed-in account in one write transaction: `change` edits the stored
+ * account as it is now (a balance changed meanwhile is kept) and may refuse by throwing.
+ */
+async function changeOwnUser(
+  request: FastifyRequest,
+  change: (stored: User, tx: Transaction) => Promise<void>,
+): Promise<User> {
+  const { store } = request.server;
+  const user = member(request);
+  return store.write(async (tx) => {
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    await change(stored, tx);
+    await store.saveUser(tx, stored);
+    return stored;
+  });
+}
+
 async function updateUser(request: FastifyRequest<{ Body: UserBody }>) {
   const { store } = request.server;
   const user = member(request);
   const body = request.body;
-  checkAccountFields(store, body, user);
+  await checkAccountFields(store, body, user);
   // Empty password fields leave the password as it is.
   const changePassword = Boolean(body.password) || Boolean(body.repassword);
   const changeEmail = body.email !== user.email;
   const newPassword = changePassword ? checkNewPassword(body.password, body.repassword) : undefined;
   // A token alone does not take the account: the password and the address where reset
   // codes go change only with the current password, checked under the login limits.
-  if (changePassword || changeEmail) {
-    const given = body.password_lama ?? '';
-    if (!(await passwordMatches(request, user.username, user, given))) {
-      throw badRequest('Password lama salah');
-    }
-  }
+  const check =
+    changePassword || changeEmail
+      ? await passwordMatches(request, user.username, user, body.password_lama ?? '')
+      : undefined;
+  if (check && !check.ok) throw badRequest('Password lama salah');
   const passwordHash = newPassword ? await hashPassword(newPassword) : undefined;
-  // The name may have been taken while the hashes were made.
-  checkNameFree(store, body.username, user);
-  const oldEmail = user.email;
-  user.no_hp = body.no_hp;
-  user.email = body.email;
-  user.username = body.username;
-  if (passwordHash) {
-    user.passwordHash = passwordHash;
-    // Other devices signed in with the old password are signed out; this one stays.
-    store.endTokensOf(user, request.token ?? undefined);
-  }
-  if (changePassword || changeEmail) {
-    const change = { password: changePassword, newEmail: changeEmail ? user.email : undefined };
-    store.sendNotice(user, oldEmail, changeNotice(change));
-  }
-  return { message: 'Data user berhasil diubah', data: userData(user) };
+  const changed = await changeOwnUser(request, async (stored, tx) => {
+    // The name may have been taken while the hashes were made.
+    await checkNameFree(store, body.username, stored, tx);
+    const oldEmail = stored.email;
+    stored.no_hp = body.no_hp;
+    stored.email = body.email;
+    stored.username = body.username;
+    if (passwordHash) {
+      stored.passwordHash = passwordHash;
+      // Other devices signed in with the old password are signed out; this one stays.
+      await store.endTokensOf(tx, stored, request.token ?? undefined);
+    }
+    if (check?.ok) {
+      await check.forget(tx);
+      const notice = changeNotice({
+        password: changePassword,
+        newEmail: changeEmail ? body.email : undefined,
+      });
+      await store.sendNotice(tx, stored, oldEmail, notice);
+    }
+  });
+  return { message: 'Data user berhasil diubah', data: userData(changed) };
 }
 
 async function updateToko(request: FastifyRequest<{ Body: ShopFields }>) {
-  const user = member(request);
-  Object.assign(user.toko, shopFields(request.server.store, request.body));
-  return { message: 'Data toko berhasil diubah', data: userData(user) };
+  const fields = await shopFields(request.server.store, request.body);
+  const changed = await changeOwnUser(request, async (stored) => {
+    Object.assign(stored.toko, fields);
+  });
+  return { message: 'Data toko berhasil diubah', data: userData(changed) };
 }
 
 // The profile sends its form here before update-distributor; since the update replaces
@@ -120,9 +146,11 @@ async function deleteDistributor() {
 }
 
 async function updateDistributor(request: FastifyRequest<{ Body: DistributorBody }>) {
-  const user = member(request);
-  user.toko.distributors = resolveDistributors(request.server.store, request.body.distributor);
-  return { message: 'Data distributor berhasil diubah', data: userData(user) };
+  const distributors = await resolveDistributors(request.server.store, request.body.distributor);
+  const changed = await changeOwnUser(request, async (stored) => {
+    stored.toko.distributors = distributors;
+  });
+  return { message: 'Data distributor berhasil diubah', data: userData(changed) };
 }
 
 async function getPoint(request: FastifyRequest) {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, tooManyTries } from '../http.js';
 import { checkEmail, checkPhone, FIELD_LENGTHS } from '../input-checks.js';
 import { checkUsername, mixesScripts, nameKey } from '../names.js';
+import type { Query } from '../database.js';
 import type { Store } from '../store.js';
 import type { User } from '../types.js';
 
@@ -20,19 +21,28 @@ export interface AccountFields {
 /**
  * Refuses a name that could pass for another account's: the same name in another form, one
  * with the same confusable skeleton, or one that mixes scripts. `self` is the account that
- * changes its own name, which may keep it.
+ * changes its own name, which may keep it; `q` the write transaction it is checked in.
  */
-export function checkNameFree(store: Store, username: string, self?: User): void {
+export async function checkNameFree(
+  store: Store,
+  username: string,
+  self?: User,
+  q?: Query,
+): Promise<void> {
   const unchanged = self !== undefined && nameKey(self.username) === nameKey(username);
-  if (store.nameTaken(username, self?.id) || (!unchanged && mixesScripts(username))) {
+  if ((!unchanged && mixesScripts(username)) || (await store.nameTaken(username, self?.id, q))) {
     throw badRequest('Username sudah digunakan');
   }
 }
 
 /** Every check of the account fields; throws before anything changes. */
-export function checkAccountFields(store: Store, fields: AccountFields, self?: User): void {
+export async function checkAccountFields(
+  store: Store,
+  fields: AccountFields,
+  self?: User,
+): Promise<void> {
   checkUsername(fields.username);
-  checkNameFree(store, fields.username, self);
+  await checkNameFree(store, fields.username, self);
   checkEmail(fields.email);
   checkPhone(fields.no_hp, 'No Hp');
 }
@@ -41,11 +51,10 @@ export function checkAccountFields(store: Store, fields: AccountFields, self?: U
  * Counts a request that tells whether a name exists (a code request, a password reset, a
  * registration) for the client address, and refuses it past the limit.
  */
-export function countLookup(request: FastifyRequest): void {
+export async function countLookup(request: FastifyRequest): Promise<void> {
   const { limiter } = request.server;
-  const wait = limiter.lookupsPerAddress.retryAfter(request.ip);
+  const wait = await limiter.take([[limiter.lookupsPerAddress, request.ip]]);
   if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak permintaan, silakan coba lagi dalam');
-  limiter.lookupsPerAddress.hit(request.ip);
 }
 
 /** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
