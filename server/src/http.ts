@@ -135,9 +135,6 @@ export function textBody(name: string, maxLength: number) {
   };
 }
 
-export const text = { type: 'string', maxLength: 2000 };
-export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };
-
 export const pagingQuery = {
   type: 'object',
   properties: {
