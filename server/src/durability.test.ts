@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from './app.js';
+import { backup } from './backup.js';
 import { Database, migrationFiles } from './database.js';
 import { DEMO_PASSWORD } from './seed/index.js';
 import { client, registration, type Client } from './testing.js';
@@ -235,5 +236,26 @@ describe('schema migrations', () => {
     db.close();
     expect(tables.rows).toEqual([]);
     expect(await versions(url)).toEqual(all.map((m) => m.version));
+  });
+});
+
+describe('backup', () => {
+  it('copies the running database, changes included, into a file that opens on its own', async () => {
+    const c = await client({ databaseUrl: fileUrl('live.db') });
+    const token = await c.login();
+    await c.request('POST', '/api/v1/voucher/create', { token, body: { kode: 'QRN-0500-CCCC' } });
+    const target = join(dir, 'cadangan.db');
+    await backup(fileUrl('live.db'), target);
+    await expect(backup(fileUrl('live.db'), target)).rejects.toThrow('sudah ada');
+    await c.app.close();
+
+    const copy = await client({ databaseUrl: pathToFileURL(target).href });
+    expect(copy.app.seeded).toBe(false);
+    const used = await copy.request('POST', '/api/v1/voucher/create', {
+      token: await copy.login(),
+      body: { kode: 'QRN-0500-CCCC' },
+    });
+    expect(used.json().message).toBe('Kode voucher sudah digunakan');
+    await copy.app.close();
   });
 });
