@@ -1,9 +1,9 @@
 // Load on the reference server: get-point at 50 connections, and voucher credits.
 //   npm run bench:load                 starts its own server on a new database (BENCH_PORT, 8331)
-//   BENCH_URL=http://127.0.0.1:8390 npm run bench:load
-//                                      a server already running (get-point only: its vouchers
-//                                      are the 27 of the seed)
-// BENCH_SECONDS (20) is the length of the get-point run; it is cut in 5 s windows so the
+//   BENCH_BEFORE_URL=http://127.0.0.1:8390 npm run bench:load
+//                                      also another server already running (another checkout),
+//                                      get-point only, in windows taking turns with this one
+// BENCH_SECONDS (20) is the length of each get-point run; it is cut in 5 s windows so the
 // spread shows on this shared machine.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,27 +53,39 @@ async function login(base: string): Promise<string> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-async function getPoint(base: string, token: string): Promise<void> {
-  const windows: Figures[] = [];
-  for (let left = seconds; left > 0; left -= 5) {
-    windows.push(
-      await run({
-        url: `${base}/api/v1/toko/get-point`,
-        connections: CONNECTIONS,
-        duration: Math.min(5, left),
-        headers: { 'x-access-token': `QORINTOKEN ${token}` },
-      }),
-    );
-  }
+function summary(name: string, windows: Figures[]): string {
   const rps = windows.map((w) => w.rps);
   const p99 = windows.map((w) => w.p99);
-  console.log(
-    `get-point, ${CONNECTIONS} connections, ${seconds} s in ${windows.length} windows:\n` +
-      `  requests/s median ${median(rps).toFixed(0)} (min ${Math.min(...rps).toFixed(0)}, max ${Math.max(...rps).toFixed(0)})\n` +
-      `  p99 median ${median(p99)} ms (min ${Math.min(...p99)}, max ${Math.max(...p99)}); ` +
-      `p50 median ${median(windows.map((w) => w.p50))} ms; ` +
-      `non-2xx ${windows.reduce((n, w) => n + w.non2xx, 0)}, errors ${windows.reduce((n, w) => n + w.errors, 0)}`,
+  return (
+    `  ${name}: requests/s median ${median(rps).toFixed(0)} ` +
+    `(min ${Math.min(...rps).toFixed(0)}, max ${Math.max(...rps).toFixed(0)}); ` +
+    `p99 median ${median(p99)} ms (min ${Math.min(...p99)}, max ${Math.max(...p99)}); ` +
+    `p50 median ${median(windows.map((w) => w.p50))} ms; ` +
+    `non-2xx ${windows.reduce((n, w) => n + w.non2xx, 0)}, errors ${windows.reduce((n, w) => n + w.errors, 0)}`
   );
+}
+
+/** get-point on each server in 5 s windows, the servers taking turns. */
+async function getPoint(servers: { name: string; base: string; token: string }[]): Promise<void> {
+  const windows = new Map(servers.map((s) => [s.name, [] as Figures[]]));
+  for (let left = seconds; left > 0; left -= 5) {
+    for (const server of servers) {
+      windows.get(server.name)?.push(
+        await run({
+          url: `${server.base}/api/v1/toko/get-point`,
+          connections: CONNECTIONS,
+          duration: Math.min(5, left),
+          headers: { 'x-access-token': `QORINTOKEN ${server.token}` },
+        }),
+      );
+    }
+  }
+  console.log(`get-point, ${CONNECTIONS} connections, ${seconds} s each in 5 s windows:`);
+  for (const server of servers) console.log(summary(server.name, windows.get(server.name) ?? []));
+  if (servers.length === 2) {
+    const [a, b] = servers.map((s) => median((windows.get(s.name) ?? []).map((w) => w.rps)));
+    console.log(`  requests/s ${servers[0].name} / ${servers[1].name}: ${(a / b).toFixed(2)}`);
+  }
 }
 
 /** Credits distinct vouchers at 50 connections until every one is used. */
@@ -117,19 +129,17 @@ async function voucherCredits(server: ServerProcess, url: string, token: string)
 }
 
 async function main(): Promise<void> {
-  const given = process.env['BENCH_URL'];
-  if (given) {
-    console.log(`server: ${given}`);
-    await getPoint(given, await login(given));
-    return;
-  }
+  const before = process.env['BENCH_BEFORE_URL'];
   const dir = mkdtempSync(join(tmpdir(), 'qorin-load-'));
   const url = pathToFileURL(join(dir, 'load.db')).href;
   const server = await serverProcess(Number(process.env['BENCH_PORT'] ?? 8331), url);
   try {
     console.log(`server: ${server.url} on a new database file`);
     const token = await login(server.url);
-    await getPoint(server.url, token);
+    const servers = [{ name: 'this server', base: server.url, token }];
+    if (before)
+      servers.push({ name: `before (${before})`, base: before, token: await login(before) });
+    await getPoint(servers);
     await voucherCredits(server, url, token);
   } finally {
     server.child.kill('SIGTERM');
