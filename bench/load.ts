@@ -1,4 +1,5 @@
-// Load on the reference server: get-point at 50 connections, and voucher credits.
+// Load on the reference server: get-point at 50 connections, voucher credits, and the
+// time of the development reset.
 //   npm run bench:load                 starts its own server on a new database (BENCH_PORT, 8331)
 //   BENCH_BEFORE_URL=http://127.0.0.1:8390 npm run bench:load
 //                                      also another server already running (another checkout),
@@ -128,6 +129,22 @@ async function voucherCredits(server: ServerProcess, url: string, token: string)
   );
 }
 
+/** The development reset, which every browser test calls first: 50 in a row. */
+async function resets(base: string): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const started = performance.now();
+    const answer = await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    if (answer.status !== 200) throw new Error(await answer.text());
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `development reset over HTTP: median ${median(times).toFixed(1)} ms ` +
+      `(p90 ${times[45].toFixed(1)}, max ${times[49].toFixed(1)})`,
+  );
+}
+
 async function main(): Promise<void> {
   const before = process.env['BENCH_BEFORE_URL'];
   const dir = mkdtempSync(join(tmpdir(), 'qorin-load-'));
@@ -141,6 +158,7 @@ async function main(): Promise<void> {
       servers.push({ name: `before (${before})`, base: before, token: await login(before) });
     await getPoint(servers);
     await voucherCredits(server, url, token);
+    await resets(server.url);
   } finally {
     server.child.kill('SIGTERM');
     await server.exited;
