@@ -12,6 +12,7 @@ import { createClient, type InStatement, type InValue } from '@libsql/client';
 
 import { buildServer, type QorinServer } from '../server/src/app';
 import { nameKey } from '../server/src/names';
+import { addVouchers } from './vouchers';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 100_000);
 const VOUCHERS = Number(process.env['BENCH_VOUCHERS'] ?? 1_000_000);
@@ -80,19 +81,6 @@ async function fill(url: string): Promise<number> {
   return performance.now() - started;
 }
 
-/** Vouchers the credit runs use, the same on both databases. */
-async function addRunVouchers(url: string): Promise<void> {
-  const db = createClient({ url });
-  const codes = Array.from({ length: RUNS }, (_, i): InValue[] => [
-    `RUN-${String(i).padStart(5, '0')}`,
-    10,
-    null,
-    null,
-  ]);
-  await db.batch(rows('vouchers', ['kode', 'points', 'used_by', 'used_at'], codes), 'write');
-  db.close();
-}
-
 async function timed(runs: number, work: (i: number) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -134,7 +122,7 @@ async function measure(app: QorinServer): Promise<Record<string, number[]>> {
       const answer = await inject(
         'POST',
         '/api/v1/voucher/create',
-        { kode: `RUN-${String(i).padStart(5, '0')}` },
+        { kode: `RUN-${String(i).padStart(6, '0')}` },
         token,
       );
       if (answer.statusCode !== 200) throw new Error(answer.body);
@@ -164,8 +152,8 @@ async function main(): Promise<void> {
     console.log(`filling ${ACCOUNTS} accounts with sessions and ${VOUCHERS} vouchers…`);
     console.log(`  filled in ${((await fill(large)) / 1000).toFixed(1)} s`);
     console.log(`  file: ${(statSync(join(dir, 'large.db')).size / 1e6).toFixed(0)} MB`);
-    await addRunVouchers(small);
-    await addRunVouchers(large);
+    await addVouchers(small, 'RUN', RUNS, 10);
+    await addVouchers(large, 'RUN', RUNS, 10);
 
     const results: Record<string, Record<string, number[]>> = {};
     for (const [name, url] of [

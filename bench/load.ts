@@ -15,6 +15,7 @@ import { createClient } from '@libsql/client';
 import autocannon from 'autocannon';
 
 import { serverProcess, type ServerProcess } from '../server/src/testing';
+import { addVouchers } from './vouchers';
 
 const CONNECTIONS = 50;
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 20);
@@ -91,15 +92,7 @@ async function getPoint(servers: { name: string; base: string; token: string }[]
 
 /** Credits distinct vouchers at 50 connections until every one is used. */
 async function voucherCredits(server: ServerProcess, url: string, token: string): Promise<void> {
-  const db = createClient({ url, timeout: 5000 });
-  const codes = Array.from({ length: VOUCHERS }, (_, i) => `LOAD-${String(i).padStart(6, '0')}`);
-  await db.batch(
-    codes.map((kode) => ({
-      sql: 'INSERT INTO vouchers (kode, points, used_by, used_at) VALUES (?, 10, NULL, NULL)',
-      args: [kode],
-    })),
-    'write',
-  );
+  const codes = await addVouchers(url, 'LOAD', VOUCHERS, 10);
   let next = 0;
   const started = Date.now();
   const figures = await run({
@@ -118,6 +111,7 @@ async function voucherCredits(server: ServerProcess, url: string, token: string)
     ],
   });
   const ms = Date.now() - started;
+  const db = createClient({ url });
   const used = await db.execute(
     "SELECT count(*) AS n FROM vouchers WHERE kode LIKE 'LOAD-%' AND used_by IS NOT NULL",
   );
