@@ -1,6 +1,7 @@
 // Growth: a database with 100,000 accounts (each with a live session) and 1,000,000 vouchers
 // against the small seed. Times the start, a login, a token check and a voucher credit on
-// both (in-process requests, no network), and the bare lookups under them.
+// both (in-process requests, no network), and the bare lookups under them; and the start of
+// a server process (tsx compiling the code included) on an empty and on the large database.
 //   npm run bench:growth     (BENCH_ACCOUNTS, BENCH_VOUCHERS, BENCH_RUNS to change the sizes)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { createClient, type InStatement, type InValue } from '@libsql/client';
 
 import { buildServer, type QorinServer } from '../server/src/app';
 import { nameKey } from '../server/src/names';
+import { serverProcess } from '../server/src/testing';
 import { addVouchers } from './vouchers';
 
 const ACCOUNTS = Number(process.env['BENCH_ACCOUNTS'] ?? 100_000);
@@ -140,18 +142,36 @@ async function start(url: string): Promise<{ app: QorinServer; ms: number }> {
   return { app, ms: performance.now() - started };
 }
 
+/** Milliseconds from spawning `main.ts` to its "ready" line, then stopped again. */
+async function processStart(url: string): Promise<number> {
+  const started = performance.now();
+  const server = await serverProcess(Number(process.env['BENCH_PORT'] ?? 8333), url);
+  const ms = performance.now() - started;
+  server.child.kill('SIGTERM');
+  await server.exited;
+  return ms;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'qorin-growth-'));
   try {
     const small = pathToFileURL(join(dir, 'small.db')).href;
     const large = pathToFileURL(join(dir, 'large.db')).href;
+    const fresh = pathToFileURL(join(dir, 'fresh.db')).href;
+    console.log(`process start on an empty database: ${(await processStart(fresh)).toFixed(0)} ms`);
     const emptyStart = await start(small);
     console.log(`start on an empty database (migrations and seed): ${emptyStart.ms.toFixed(0)} ms`);
     await emptyStart.app.close();
-    (await start(large)).app.close();
+    await (await start(large)).app.close();
     console.log(`filling ${ACCOUNTS} accounts with sessions and ${VOUCHERS} vouchers…`);
     console.log(`  filled in ${((await fill(large)) / 1000).toFixed(1)} s`);
     console.log(`  file: ${(statSync(join(dir, 'large.db')).size / 1e6).toFixed(0)} MB`);
+    console.log(
+      `process start on the small database again: ${(await processStart(small)).toFixed(0)} ms`,
+    );
+    console.log(
+      `process start on the large database: ${(await processStart(large)).toFixed(0)} ms`,
+    );
     await addVouchers(small, 'RUN', RUNS, 10);
     await addVouchers(large, 'RUN', RUNS, 10);
 

@@ -101,6 +101,8 @@ export class Database {
     const db = new Database(client, url);
     try {
       if (url.startsWith('file:')) {
+        // WAL mode is kept in the file. FULL is also libsql's default, which the client's
+        // other pooled connections open with.
         await client.execute('PRAGMA journal_mode = WAL');
         await client.execute('PRAGMA synchronous = FULL');
       }
