@@ -21,7 +21,7 @@ export interface AccountFields {
 /**
  * Refuses a name that could pass for another account's: the same name in another form, one
  * with the same confusable skeleton, or one that mixes scripts. `self` is the account that
- * changes its own name, which may keep it; `q` the write transaction it is checked in.
+ * changes its name; `q` the write transaction it is checked in.
  */
 export async function checkNameFree(
   store: Store,
@@ -29,8 +29,9 @@ export async function checkNameFree(
   self?: User,
   q?: Query,
 ): Promise<void> {
-  const unchanged = self !== undefined && nameKey(self.username) === nameKey(username);
-  if ((!unchanged && mixesScripts(username)) || (await store.nameTaken(username, self?.id, q))) {
+  // An account keeping its own name (in any case) keeps it, even one stored before these checks.
+  if (self !== undefined && nameKey(self.username) === nameKey(username)) return;
+  if (mixesScripts(username) || (await store.nameTaken(username, self?.id, q))) {
     throw badRequest('Username sudah digunakan');
   }
 }
