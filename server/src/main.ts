@@ -68,7 +68,10 @@ async function main(): Promise<void> {
   });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Qorin server siap di http://${shown}:${port}`);
+  // PORT=0 takes a free port: the one printed is the one listening.
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  console.log(`Qorin server siap di http://${shown}:${listening}`);
   console.log(
     app.staticApp.ready
       ? `Aplikasi dari ${app.staticApp.dir}`
