@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServer, type QorinServer } from './app.js';
-import { databaseFile, databaseUrl } from './database.js';
+import { DatabaseRefused, databaseFile, databaseUrl } from './database.js';
 import { limitsFromEnv } from './limits.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
@@ -95,7 +95,10 @@ async function main(): Promise<void> {
 const entry = process.argv[1];
 if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
   main().catch((error: unknown) => {
-    console.error('Server gagal dijalankan:', error);
+    console.error(
+      'Server gagal dijalankan:',
+      error instanceof DatabaseRefused ? error.message : error,
+    );
     process.exit(1);
   });
 }
