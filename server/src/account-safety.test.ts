@@ -71,7 +71,7 @@ describe.each(flows)('$name', (flow) => {
     const { c, clock } = await server();
     const token = await flow.start(c);
     expect((await flow.ask(c, token)).statusCode).toBe(200);
-    const mail = c.latestMail(flow.username);
+    const mail = await c.latestMail(flow.username);
     if (!mail) throw new Error('no code was sent');
     return { c, clock, token, code: mail.code };
   }
@@ -123,7 +123,7 @@ describe.each(flows)('$name', (flow) => {
     const sixth = await flow.ask(c, token);
     expect(sixth.statusCode).toBe(429);
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(60);
-    expect(c.app.store.outbox).toHaveLength(5);
+    expect(await c.app.store.outbox()).toHaveLength(5);
     // The hour passes: the next request is served.
     clock.advance(60 * MINUTE);
     expect((await flow.ask(c, token)).statusCode).toBe(200);
@@ -252,7 +252,7 @@ describe('sessions', () => {
     const reset = await c.request('POST', '/api/v1/auth/change-password', {
       body: {
         username: 'demo',
-        unique_number: c.latestMail('demo')?.code,
+        unique_number: (await c.latestMail('demo'))?.code,
         password: 'baru-456',
         repassword: 'baru-456',
       },
@@ -295,12 +295,12 @@ describe('one identity per name', () => {
     ['de\u202emo', 'Username tidak boleh memuat karakter tersembunyi atau karakter kontrol'],
   ])('refuses to register %j: %s', async (username, message) => {
     const { c } = await server();
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/auth/daftar', {
       body: registration(username),
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('signs DEMO in as demo', async () => {

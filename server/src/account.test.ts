@@ -123,11 +123,11 @@ describe('account journey', () => {
   });
 
   it('refuses a taken username and leaves the store as it was', async () => {
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/auth/daftar', { body: registration('demo') });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toBe('Username sudah digunakan');
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 });
 
@@ -150,7 +150,7 @@ describe('verification code of an account that is not new', () => {
     });
     expect(answer.statusCode).toBe(status);
     if (status !== 200) expect(answer.json().message).toMatch(/konfirmasi admin/);
-    const stored = c.app.store.findUser(username);
+    const stored = await c.app.store.findUser(username);
     expect([stored?.status, stored?.toko.status]).toEqual([user, shop]);
   });
 });
@@ -181,7 +181,7 @@ describe('secrets', () => {
       await post('/api/v1/reward/point', { id_reward: 1 }),
       await post('/api/v1/auth/unique-number', { unique_number: code }),
     ];
-    const [salt, hash] = c.app.store.findUser('demo')?.passwordHash.split(':') ?? [];
+    const [salt, hash] = (await c.app.store.findUser('demo'))?.passwordHash.split(':') ?? [];
     const secrets = [DEMO_PASSWORD, 'sandi-baru-9', salt, hash, `"${code}"`];
     expect(answers.map((a) => a.statusCode)).toEqual(answers.map(() => 200));
     for (const answer of [login, ...answers]) {
@@ -287,7 +287,7 @@ describe('password reset', () => {
     clock.advance(61_000);
     await c.request('POST', '/api/v1/auth/generate-kode', { body: { username: 'demo' } });
     const latest = (await latestCode('demo')).code;
-    expect(c.app.store.outbox).toHaveLength(2);
+    expect(await c.app.store.outbox()).toHaveLength(2);
     const body = (unique_number: string) => ({
       username: 'demo',
       unique_number,

@@ -18,7 +18,7 @@ import {
 } from '../http.js';
 import { checkUsername, nameKey } from '../names.js';
 import { verifyPassword } from '../passwords.js';
-import { userData, type OutboxMail, type Store } from '../store.js';
+import { userData, type CodeCheck, type OutboxMail, type Store } from '../store.js';
 import { newPasswordHash, passwordField } from './password-rules.js';
 import {
   distributorRowSchema,
@@ -109,11 +109,20 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Refuses a code that is not the right, live one for this account and purpose. */
-function checkCode(store: Store, user: User, purpose: OutboxMail['purpose'], given: string): void {
-  const result = store.checkCode(user, purpose, given.trim());
+/** Refuses a code that is not the right one (a wrong entry was counted by the check). */
+function refuseCode(result: CodeCheck): void {
   if (result === 'wrong') throw badRequest('Kode verifikasi salah');
   if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
+}
+
+/** Refuses a code that is not the right, live one for this account and purpose. */
+async function checkCode(
+  store: Store,
+  user: User,
+  purpose: OutboxMail['purpose'],
+  given: string,
+): Promise<void> {
+  refuseCode(await store.checkCode(user, purpose, given.trim()));
 }
 
 /** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
@@ -127,26 +136,27 @@ async function login(request: FastifyRequest<{ Body: Login }>) {
   const { store, limiter } = request.server;
   const { username, password } = request.body;
   const name = nameKey(username);
-  const wait = Math.max(
-    limiter.loginPerName.retryAfter(name),
-    limiter.loginPerAddress.retryAfter(request.ip),
-  );
+  // Counted as failed before the password is checked, so guesses sent at once cannot
+  // all pass the limit while their hashes are computed; a success takes it back.
+  const wait = await limiter.take([
+    [limiter.loginPerName, name],
+    [limiter.loginPerAddress, request.ip],
+  ]);
   if (wait > 0) {
     throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
   }
-  // Counted as failed before the password is checked, so guesses sent at once cannot
-  // all pass the limit while their hashes are computed; a success takes it back.
-  limiter.loginPerName.hit(name);
-  limiter.loginPerAddress.hit(request.ip);
-  const user = store.findUser(username);
+  const user = await store.findUser(username);
   // Hash even for an unknown name, so the answer time does not tell which names exist.
   const hash = user?.passwordHash ?? store.dummyHash();
   const ok = await verifyPassword(password, hash);
   if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
-  limiter.loginPerName.clear(name);
-  limiter.loginPerAddress.undo(request.ip);
+  const token = await store.write(async (tx) => {
+    await limiter.loginPerName.clear(name, tx);
+    await limiter.loginPerAddress.undo(request.ip, tx);
+    return store.issueToken(user, tx);
+  });
   // Inactive accounts get their token too: the app decides where they may go.
-  return { token: store.issueToken(user), data: userData(user) };
+  return { token, data: userData(user) };
 }
 
 // A signed-in session needs an active account and shop. The token of an inactive one
@@ -156,7 +166,7 @@ async function verify(request: FastifyRequest) {
 }
 
 async function logout(request: FastifyRequest) {
-  if (request.token) request.server.store.endToken(request.token);
+  if (request.token) await request.server.store.endToken(request.token);
   return { message: 'Berhasil logout' };
 }
 
@@ -165,14 +175,12 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
   const body = request.body;
   // Every check first, then one change: a refused registration leaves nothing behind.
   checkUsername(body.user_username);
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-  const shop = shopFields(store, body);
-  const distributors = resolveDistributors(store, body.distributor);
+  if (await store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  const shop = await shopFields(store, body);
+  const distributors = await resolveDistributors(store, body.distributor);
   const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
-  // The name may have been taken while the hash was made.
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-  const id = store.nextId(store.users);
-  const user: User = {
+  const createdAt = new Date().toISOString();
+  const newUser = (id: number): User => ({
     id,
     username: body.user_username,
     email: body.user_email,
@@ -180,7 +188,7 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
     role: 'pengguna',
     status: INACTIVE,
     passwordHash,
-    createdAt: new Date().toISOString(),
+    createdAt,
     toko: {
       id: 100 + id,
       ...shop,
@@ -190,42 +198,45 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
       pointAsText: false,
       distributors,
     },
-  };
-  store.users.push(user);
-  store.notifications.push({
-    id: store.nextId(store.notifications),
-    userId: user.id,
-    title: 'Selamat datang',
-    text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
-    createdAt: new Date().toISOString(),
   });
+  const added = await store.write(async (tx) => {
+    // The name may have been taken while the hash was made.
+    const user = await store.addUser(tx, newUser);
+    if (!user) return false;
+    await store.addOwnRow(tx, 'notifications', {
+      userId: user.id,
+      title: 'Selamat datang',
+      text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
+      createdAt,
+    });
+    return true;
+  });
+  if (!added) throw badRequest('Username sudah digunakan');
   return { message: 'Pendaftaran berhasil, silakan login' };
 }
 
 async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
   const { store, limiter } = request.server;
-  const user = store.findUser(request.body.username);
+  const user = await store.findUser(request.body.username);
   if (!user) throw notFound('Username tidak ditemukan');
   const account = String(user.id);
-  const wait = Math.max(
-    limiter.codePerMinute.retryAfter(account),
-    limiter.codePerHour.retryAfter(account),
-  );
+  const wait = await limiter.take([
+    [limiter.codePerMinute, account],
+    [limiter.codePerHour, account],
+  ]);
   if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
-  limiter.codePerMinute.hit(account);
-  limiter.codePerHour.hit(account);
   // Asked with the same user's token: the verification screen; without: a password reset.
   const token = tokenOf(request);
-  const signedIn = token ? store.userForToken(token) : undefined;
+  const signedIn = token ? await store.userForToken(token) : undefined;
   const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
-  store.sendCode(user, purpose, newCode());
+  await store.sendCode(user, purpose, newCode());
   return { message: 'Kode terkirim', data: { email: maskEmail(user.email) } };
 }
 
 async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: string } }>) {
   const { store } = request.server;
   const user = member(request);
-  checkCode(store, user, 'verifikasi', request.body.unique_number);
+  await checkCode(store, user, 'verifikasi', request.body.unique_number);
   // The code confirms a new registration: its account and shop become active (an
   // administrator still confirms the shop). It does not undo an administrator's
   // deactivation of an account or shop.
@@ -233,27 +244,39 @@ async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: str
   if (!fresh && !isActive(user)) {
     throw new ApiError(403, 'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin');
   }
-  store.consumeCode(user, 'verifikasi');
-  if (fresh) {
-    user.status = 'active';
-    user.toko.status = 'active';
-  }
-  return { data: userData(user) };
+  const confirmed = await store.write(async (tx) => {
+    await store.consumeCode(user, 'verifikasi', tx);
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    if (fresh) {
+      stored.status = 'active';
+      stored.toko.status = 'active';
+      await store.saveUser(tx, stored);
+    }
+    return stored;
+  });
+  return { data: userData(confirmed) };
 }
 
 async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
   const { store } = request.server;
   const { username, unique_number, password, repassword } = request.body;
-  const user = store.findUser(username);
+  const user = await store.findUser(username);
   if (!user) throw notFound('Username tidak ditemukan');
-  checkCode(store, user, 'reset-password', unique_number);
+  await checkCode(store, user, 'reset-password', unique_number);
   const passwordHash = await newPasswordHash(password, repassword);
-  // A request with the same code may have used it while the hash was made.
-  checkCode(store, user, 'reset-password', unique_number);
-  user.passwordHash = passwordHash;
-  store.consumeCode(user, 'reset-password');
-  // Whoever knew the old password is signed out everywhere.
-  store.endTokensOf(user);
+  const result = await store.write(async (tx) => {
+    // A request with the same code may have used it while the hash was made.
+    const again = await store.checkCode(user, 'reset-password', unique_number.trim(), tx);
+    if (again !== 'right') return again;
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    stored.passwordHash = passwordHash;
+    await store.saveUser(tx, stored);
+    await store.consumeCode(user, 'reset-password', tx);
+    // Whoever knew the old password is signed out everywhere.
+    await store.endTokensOf(tx, user);
+    return again;
+  });
+  refuseCode(result);
   return { message: 'Password berhasil diubah' };
 }
 

@@ -1,19 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   badRequest,
   idSchema,
   member,
   memberOnly,
-  newestFirst,
   notFound,
   page,
   pagingQuery,
   textBody,
   type PagedRoute,
 } from '../http.js';
+import { appliedOnce } from '../idempotency.js';
 import { userData } from '../store.js';
-import { idText, type Id, type User } from '../types.js';
+import { idText, type Exchange, type Id } from '../types.js';
 
 type Paged = FastifyRequest<PagedRoute>;
 
@@ -23,86 +23,87 @@ const exchangeSchema = {
   properties: { id_reward: idSchema },
 };
 
-/** The signed-in user's own rows, newest first, without the owner field. */
-function ownRows<T extends { userId: number; createdAt: string; id: number }>(
-  rows: T[],
-  user: User,
-): Omit<T, 'userId'>[] {
-  return newestFirst(rows.filter((row) => row.userId === user.id)).map(
-    ({ userId: _userId, ...row }) => row,
-  );
-}
-
-async function createVoucher(request: FastifyRequest<{ Body: { kode: string } }>) {
+// A voucher credit: the voucher marked used, the points added and the activity entry, in
+// one write transaction (with the answer, when the request carries an Idempotency-Key).
+async function createVoucher(
+  request: FastifyRequest<{ Body: { kode: string } }>,
+  reply: FastifyReply,
+) {
   const { store } = request.server;
   const user = member(request);
   const kode = request.body.kode.trim().toUpperCase();
-  const voucher = store.vouchers.find((v) => v.kode === kode);
-  if (!voucher) throw notFound('Kode voucher tidak ditemukan');
-  if (voucher.usedBy !== null) throw badRequest('Kode voucher sudah digunakan');
-  const now = new Date().toISOString();
-  voucher.usedBy = user.id;
-  voucher.usedAt = now;
-  user.toko.points += voucher.points;
-  store.activities.push({
-    id: store.nextId(store.activities),
-    userId: user.id,
-    title: 'Scan voucher berhasil',
-    text: `Point bertambah ${voucher.points} dari voucher ${voucher.kode}`,
-    createdAt: now,
+  return appliedOnce(request, reply, async (tx) => {
+    const voucher = await store.useVoucher(tx, user, kode);
+    if (voucher === 'missing') throw notFound('Kode voucher tidak ditemukan');
+    if (voucher === 'used') throw badRequest('Kode voucher sudah digunakan');
+    const credited = await store.addPoints(tx, user, voucher.points);
+    if (!credited) throw new Error(`credit of ${voucher.kode} would leave a negative balance`);
+    await store.addOwnRow(tx, 'activities', {
+      userId: user.id,
+      title: 'Scan voucher berhasil',
+      text: `Point bertambah ${voucher.points} dari voucher ${voucher.kode}`,
+      createdAt: new Date().toISOString(),
+    });
+    return {
+      message: 'Voucher berhasil digunakan',
+      data: userData(credited),
+      voucher: { kode: voucher.kode, total_point: voucher.points },
+    };
   });
-  return {
-    message: 'Voucher berhasil digunakan',
-    data: userData(user),
-    voucher: { kode: voucher.kode, total_point: voucher.points },
-  };
 }
 
 async function searchReward(request: Paged) {
-  return page(request.server.store.rewards, request.query);
+  return page(await request.server.store.content('rewards'), request.query);
 }
 
 async function searchRewardToko(request: Paged) {
-  return page(ownRows(request.server.store.exchanges, member(request)), request.query);
+  return request.server.store.ownPage('exchanges', member(request), request.query);
 }
 
-async function exchangePoints(request: FastifyRequest<{ Body: { id_reward: Id } }>) {
+// An exchange: the balance checked and lowered, the exchange and the activity entry
+// written, in one write transaction.
+async function exchangePoints(
+  request: FastifyRequest<{ Body: { id_reward: Id } }>,
+  reply: FastifyReply,
+) {
   const { store } = request.server;
   const user = member(request);
-  const reward = store.rewards.find((r) => idText(r.id) === idText(request.body.id_reward));
-  if (!reward) throw notFound('Reward tidak ditemukan');
-  const price = Number(reward.total_point);
-  if (user.toko.points < price) throw badRequest('Point Anda tidak mencukupi');
-  const now = new Date().toISOString();
-  user.toko.points -= price;
-  store.exchanges.push({
-    id: store.nextId(store.exchanges),
-    userId: user.id,
-    id_reward: reward.id,
-    title: reward.title,
-    total_point: reward.total_point,
-    status: 'progress',
-    createdAt: now,
-    kurir: '',
-    kode_tracking: '',
-    reward: { ...reward },
+  const rewards = await store.content('rewards');
+  const reward = rewards.find((r) => idText(r.id) === idText(request.body.id_reward));
+  return appliedOnce(request, reply, async (tx) => {
+    if (!reward) throw notFound('Reward tidak ditemukan');
+    const price = Number(reward.total_point);
+    const after = await store.addPoints(tx, user, -price);
+    if (!after) throw badRequest('Point Anda tidak mencukupi');
+    const now = new Date().toISOString();
+    const exchange: Omit<Exchange, 'id'> = {
+      userId: user.id,
+      id_reward: reward.id,
+      title: reward.title,
+      total_point: reward.total_point,
+      status: 'progress',
+      createdAt: now,
+      kurir: '',
+      kode_tracking: '',
+      reward: { ...reward },
+    };
+    await store.addOwnRow(tx, 'exchanges', exchange);
+    await store.addOwnRow(tx, 'activities', {
+      userId: user.id,
+      title: 'Penukaran point',
+      text: `Anda menukar ${price} point dengan ${reward.title}`,
+      createdAt: now,
+    });
+    return { message: 'Point berhasil ditukar', data: userData(after) };
   });
-  store.activities.push({
-    id: store.nextId(store.activities),
-    userId: user.id,
-    title: 'Penukaran point',
-    text: `Anda menukar ${price} point dengan ${reward.title}`,
-    createdAt: now,
-  });
-  return { message: 'Point berhasil ditukar', data: userData(user) };
 }
 
 async function searchAktivitas(request: Paged) {
-  return page(ownRows(request.server.store.activities, member(request)), request.query);
+  return request.server.store.ownPage('activities', member(request), request.query);
 }
 
 async function searchNotifikasi(request: Paged) {
-  return page(ownRows(request.server.store.notifications, member(request)), request.query);
+  return request.server.store.ownPage('notifications', member(request), request.query);
 }
 
 /** Vouchers, rewards, the shop's exchanges, activity and notifications. */

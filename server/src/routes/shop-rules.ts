@@ -81,8 +81,8 @@ type ShopRecordFields = Pick<Toko, keyof ShopFields | 'provinsi' | 'kab_kota'>;
  * The shop record's fields for a body: identifiers as sent, the place names as the server
  * knows them. Throws before anything changes when the place does not exist.
  */
-export function shopFields(store: Store, body: ShopFields): ShopRecordFields {
-  const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
+export async function shopFields(store: Store, body: ShopFields): Promise<ShopRecordFields> {
+  const place = await resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
   return {
     nama: body.nama,
     id_provinsi: body.id_provinsi,
@@ -100,14 +100,14 @@ export function shopFields(store: Store, body: ShopFields): ShopRecordFields {
 }
 
 /** The province and regency of a shop, which must exist and belong together. */
-export function resolveShopPlace(
+export async function resolveShopPlace(
   store: Store,
   idProvinsi: Id,
   idKabKota: Id,
-): { province: Provinsi; regency: Kabupaten } {
-  const province = store.findProvinsi(idProvinsi);
+): Promise<{ province: Provinsi; regency: Kabupaten }> {
+  const province = await store.findProvinsi(idProvinsi);
   if (!province) throw badRequest('Provinsi tidak ditemukan');
-  const regency = store.findKabupaten(idKabKota);
+  const regency = await store.findKabupaten(idKabKota);
   if (!regency || idText(regency.id_prov) !== idText(province.id_prov)) {
     throw badRequest('Kabupaten/Kota tidak ditemukan');
   }
@@ -118,17 +118,21 @@ export function resolveShopPlace(
  * Checks every row against the locations and agents and gives the rows to store: the
  * identifiers as sent, the names as the server knows them. Throws before anything changes.
  */
-export function resolveDistributors(store: Store, rows: DistributorRow[]): DistributorRow[] {
-  return rows.map((row, index) => {
+export async function resolveDistributors(
+  store: Store,
+  rows: DistributorRow[],
+): Promise<DistributorRow[]> {
+  const resolved: DistributorRow[] = [];
+  for (const [index, row] of rows.entries()) {
     let place: { province: Provinsi; regency: Kabupaten };
     try {
-      place = resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
+      place = await resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
     } catch (error) {
       throw badRequest(`${(error as Error).message} (distributor ${index + 1})`);
     }
     let agentName = 'Other';
     if (idText(row.id_distributor) !== '0') {
-      const agent = store.findAgenDistributor(row.id_distributor);
+      const agent = await store.findAgenDistributor(row.id_distributor);
       if (!agent || idText(agent.id_kab_kota) !== idText(place.regency.id_kab)) {
         throw badRequest(`Agen distributor tidak ditemukan (distributor ${index + 1})`);
       }
@@ -146,6 +150,7 @@ export function resolveDistributors(store: Store, rows: DistributorRow[]): Distr
       status_kontak_person: row.status_kontak_person,
     };
     if (typeof row.keterangan === 'string') stored.keterangan = row.keterangan;
-    return stored;
-  });
+    resolved.push(stored);
+  }
+  return resolved;
 }
