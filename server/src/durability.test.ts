@@ -72,6 +72,7 @@ describe('a restart on the same database file', () => {
         username: 'demo',
         password: 'sandi-baru-9',
         repassword: 'sandi-baru-9',
+        password_lama: DEMO_PASSWORD,
       },
     });
     expect(profile.statusCode).toBe(200);

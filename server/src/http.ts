@@ -135,9 +135,6 @@ export function textBody(name: string, maxLength: number) {
   };
 }
 
-export const text = { type: 'string', maxLength: 2000 };
-export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };
-
 export const pagingQuery = {
   type: 'object',
   properties: {
@@ -192,13 +189,28 @@ export function newestFirst<T extends { createdAt: string; id: Id }>(rows: T[]):
 
 // --- errors --------------------------------------------------------------------------------
 
-function validationField(error: FastifyError): string {
+/** A schema's refusal of a request (a FastifyError, or the request's `validationError`). */
+interface SchemaRefusal {
+  validation?: FastifyError['validation'];
+  validationContext?: string;
+}
+
+function validationField(error: SchemaRefusal): string {
   const first = error.validation?.[0];
   if (!first) return error.validationContext ?? 'body';
   const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
   const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   if (missing) return path ? `${path}.${missing}` : missing;
   return path || (error.validationContext ?? 'body');
+}
+
+/** The message of a request that its schema refused: the field, and why when it is too long. */
+export function validationMessage(error: SchemaRefusal): string {
+  const first = error.validation?.[0];
+  const limit = (first?.params as { limit?: number } | undefined)?.limit;
+  return first?.keyword === 'maxLength'
+    ? `Data terlalu panjang: ${validationField(error)} (maksimal ${limit} karakter)`
+    : `Data tidak valid: ${validationField(error)}`;
 }
 
 const frameworkMessages: Record<string, [number, string]> = {
@@ -261,7 +273,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
-      return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
+      return reply.code(400).send({ message: validationMessage(error) });
     }
     const known = error.code ? frameworkMessages[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });

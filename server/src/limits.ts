@@ -1,5 +1,7 @@
-// Attempt limits of the account flows, counted in the database: failed logins per name
-// and per address, code requests per name. Counters are dropped by the development reset.
+// Attempt limits of the account flows and the voucher scan, counted in the database:
+// failed logins per name and per address, code requests per name and per e-mail address,
+// name look-ups and registrations per address, wrong voucher codes per shop and per
+// address. Counters are dropped by the development reset.
 import type { Transaction } from '@libsql/client';
 
 import type { Database, Query } from './database.js';
@@ -19,6 +21,17 @@ export interface LimitSettings {
   /** Code requests for one username, short and long window. */
   codePerMinute: Limit;
   codePerHour: Limit;
+  /** Code requests that go to one e-mail address (any account). */
+  codePerEmail: Limit;
+  /** Requests that tell whether a name exists (change-password, generate-kode, daftar), per address. */
+  lookupsPerAddress: Limit;
+  /** Registrations from one client address. */
+  registrationsPerAddress: Limit;
+  /** Wrong voucher codes of one shop, and from one client address. */
+  voucherPerShop: Limit;
+  voucherPerAddress: Limit;
+  /** Live tokens of one account; a new login ends the oldest beyond it. */
+  tokensPerAccount: number;
   /** Wrong entries after which a code is dead. */
   codeTries: number;
   codeLifetimeMs: number;
@@ -33,6 +46,12 @@ export const defaultLimits: LimitSettings = {
   loginPerAddress: { max: 50, windowMs: 15 * MINUTE },
   codePerMinute: { max: 1, windowMs: MINUTE },
   codePerHour: { max: 5, windowMs: 60 * MINUTE },
+  codePerEmail: { max: 5, windowMs: 60 * MINUTE },
+  lookupsPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  registrationsPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  voucherPerShop: { max: 10, windowMs: 15 * MINUTE },
+  voucherPerAddress: { max: 100, windowMs: 15 * MINUTE },
+  tokensPerAccount: 10,
   codeTries: 5,
   codeLifetimeMs: 10 * MINUTE,
   sessionIdleMs: 30 * 24 * 60 * MINUTE,
@@ -41,7 +60,8 @@ export const defaultLimits: LimitSettings = {
 /**
  * Events per key in a sliding window, kept in the database (table `limit_events`) so that
  * a restart does not forget them and every server process on one database counts
- * together. `retryAfter` says how long a key must wait, `hit` counts one event, `undo`
+ * together. `retryAfter` says how long a key must wait, `count` how many events are in
+ * the window, `hit` counts one event, `undo`
  * takes one back, `clear` forgets a key (a successful login). Each takes an open write
  * transaction (`tx`) when it is part of a larger change; `Limiter.take` checks and counts
  * in one step.
@@ -64,6 +84,14 @@ export class AttemptCounter {
     if (found.rows.length < this.limit.max) return 0;
     const freeAt = Number(found.rows[this.limit.max - 1]['at']) + this.limit.windowMs;
     return Math.max(1, Math.ceil((freeAt - this.now()) / 1000));
+  }
+
+  async count(key: string, tx: Query = this.db.client): Promise<number> {
+    const found = await tx.execute({
+      sql: 'SELECT count(*) AS n FROM limit_events WHERE counter = ? AND key = ? AND at > ?',
+      args: [this.name, key, this.now() - this.limit.windowMs],
+    });
+    return Number(found.rows[0]['n']);
   }
 
   hit(key: string, tx?: Transaction): Promise<void> {
@@ -120,6 +148,11 @@ export class Limiter {
   readonly loginPerAddress: AttemptCounter;
   readonly codePerMinute: AttemptCounter;
   readonly codePerHour: AttemptCounter;
+  readonly codePerEmail: AttemptCounter;
+  readonly lookupsPerAddress: AttemptCounter;
+  readonly registrationsPerAddress: AttemptCounter;
+  readonly voucherPerShop: AttemptCounter;
+  readonly voucherPerAddress: AttemptCounter;
 
   constructor(
     private readonly db: Database,
@@ -132,6 +165,11 @@ export class Limiter {
     this.loginPerAddress = counter('loginPerAddress');
     this.codePerMinute = counter('codePerMinute');
     this.codePerHour = counter('codePerHour');
+    this.codePerEmail = counter('codePerEmail');
+    this.lookupsPerAddress = counter('lookupsPerAddress');
+    this.registrationsPerAddress = counter('registrationsPerAddress');
+    this.voucherPerShop = counter('voucherPerShop');
+    this.voucherPerAddress = counter('voucherPerAddress');
   }
 
   /**
@@ -184,6 +222,17 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
     loginPerAddress: limit('QORIN_LIMIT_LOGIN_ADDRESS', defaultLimits.loginPerAddress),
     codePerMinute: limit('QORIN_LIMIT_CODE_SHORT', defaultLimits.codePerMinute),
     codePerHour: limit('QORIN_LIMIT_CODE_LONG', defaultLimits.codePerHour),
+    codePerEmail: limit('QORIN_LIMIT_CODE_EMAIL', defaultLimits.codePerEmail),
+    lookupsPerAddress: limit('QORIN_LIMIT_LOOKUP_ADDRESS', defaultLimits.lookupsPerAddress),
+    registrationsPerAddress: limit(
+      'QORIN_LIMIT_REGISTER_ADDRESS',
+      defaultLimits.registrationsPerAddress,
+    ),
+    voucherPerShop: limit('QORIN_LIMIT_VOUCHER', defaultLimits.voucherPerShop),
+    voucherPerAddress: limit('QORIN_LIMIT_VOUCHER_ADDRESS', defaultLimits.voucherPerAddress),
+    tokensPerAccount:
+      parseCount(env['QORIN_TOKENS_PER_ACCOUNT'], 'QORIN_TOKENS_PER_ACCOUNT') ??
+      defaultLimits.tokensPerAccount,
     codeTries: parseCount(env['QORIN_CODE_TRIES'], 'QORIN_CODE_TRIES') ?? defaultLimits.codeTries,
     codeLifetimeMs: seconds('QORIN_CODE_SECONDS', defaultLimits.codeLifetimeMs),
     sessionIdleMs: seconds('QORIN_SESSION_IDLE_SECONDS', defaultLimits.sessionIdleMs),

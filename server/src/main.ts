@@ -15,10 +15,11 @@ import type { OutboxMail } from './store.js';
 export { buildServer } from './app.js';
 export type { ServerOptions } from './app.js';
 
-/** The development outbox on the console: the code is the point of it. */
+/** The development outbox on the console: the code (or the notice) is the point of it. */
 function printMail(mail: OutboxMail): void {
+  const content = mail.code ? `kode ${mail.code}` : (mail.text ?? '');
   console.log(
-    logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: kode ${mail.code}`),
+    logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: ${content}`),
   );
 }
 

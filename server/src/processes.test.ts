@@ -111,9 +111,11 @@ describe('two server processes on one database file', () => {
       ),
     );
     expect(uses.filter((u) => u.status === 200)).toHaveLength(1);
-    expect(uses.filter((u) => u.status !== 200).map((u) => [u.status, u.body['message']])).toEqual(
-      Array(49).fill([400, 'Kode voucher sudah digunakan']),
+    // A used code counts as a wrong one: both processes count together, up to the shop's 10.
+    expect(uses.filter((u) => u.status === 400).map((u) => u.body['message'])).toEqual(
+      Array(10).fill('Kode voucher sudah digunakan'),
     );
+    expect(uses.filter((u) => u.status === 429)).toHaveLength(39);
     expect(await balance(b, token)).toBe(opening - spent * 50 + 100);
   });
 });

@@ -5,25 +5,35 @@ import type { InStatement, InValue, Row, Transaction } from '@libsql/client';
 import type { Database, Query } from './database.js';
 import { pageWindow, type PagingQuery } from './http.js';
 import type { LimitSettings } from './limits.js';
-import { nameKey } from './names.js';
+import { nameKey, nameSkeleton } from './names.js';
 import { hashPassword, sameSecret } from './passwords.js';
 import { seed } from './seed/index.js';
 import { idText, type Entry, type Exchange, type Id, type SeedData, type User } from './types.js';
 
-/** One "sent" e-mail of the development outbox. */
+/** What a code is for: confirming a new registration, or a password reset. */
+export type CodePurpose = 'verifikasi' | 'reset-password';
+
+/**
+ * One "sent" e-mail of the development outbox: a code, or a notice ("pemberitahuan") of a
+ * change to the account, which has no code (empty) and says what changed in `text`.
+ */
 export interface OutboxMail {
   username: string;
   email: string;
   code: string;
-  purpose: 'verifikasi' | 'reset-password';
+  purpose: CodePurpose | 'pemberitahuan';
+  text?: string;
   at: string;
 }
 
 /** What a code entered for an account is: right, wrong, or none that still counts. */
 export type CodeCheck = 'right' | 'wrong' | 'dead';
 
-/** The parts of the limits that the store keeps: code life and tries, session idle time. */
-export type StoreLimits = Pick<LimitSettings, 'codeTries' | 'codeLifetimeMs' | 'sessionIdleMs'>;
+/** The parts of the limits that the store keeps: code life and tries, sessions. */
+export type StoreLimits = Pick<
+  LimitSettings,
+  'codeTries' | 'codeLifetimeMs' | 'sessionIdleMs' | 'tokensPerAccount'
+>;
 
 /** The read-only lists of the seed, kept in the `content` table under these names. */
 export type Content = Pick<
@@ -136,13 +146,19 @@ function fillStatements(hashes: Map<string, string>): InStatement[] {
     const passwordHash = hashes.get(user.username);
     if (!passwordHash) throw new Error(`no password hash for ${user.username}`);
     const full: User = { ...user, passwordHash };
-    return [full.id, nameKey(full.username), full.toko.points, userRecord(full)] as InValue[];
+    return [
+      full.id,
+      nameKey(full.username),
+      nameSkeleton(full.username),
+      full.toko.points,
+      userRecord(full),
+    ] as InValue[];
   });
   const own = (rows: (Entry | Exchange)[]) =>
     rows.map((row): InValue[] => [row.id, row.userId, row.createdAt, ownRecord(row)]);
   const ownColumns = ['id', 'user_id', 'created_at', 'record'];
   const statements = [
-    ...bulkInsert('users', ['id', 'name_key', 'points', 'record'], users),
+    ...bulkInsert('users', ['id', 'name_key', 'name_skeleton', 'points', 'record'], users),
     ...bulkInsert(
       'vouchers',
       ['kode', 'points', 'used_by', 'used_at'],
@@ -199,11 +215,20 @@ export class Store {
     return this.db.write(work);
   }
 
-  /** Fills a database that was never seeded; true when it did. Data is never re-seeded. */
+  /**
+   * Fills a database that was never seeded; true when it did. Data is never re-seeded.
+   * Accounts stored before names had skeletons get theirs.
+   */
   seedIfEmpty(): Promise<boolean> {
     return this.write(async (tx) => {
       const seeded = await tx.execute("SELECT 1 FROM meta WHERE key = 'seeded'");
-      if (seeded.rows.length > 0) return false;
+      if (seeded.rows.length > 0) {
+        const missing = await tx.execute(
+          'SELECT id, points, record FROM users WHERE name_skeleton IS NULL',
+        );
+        for (const row of missing.rows) await this.saveUser(tx, toUser(row));
+        return false;
+      }
       await tx.batch(fillStatements(this.hashes));
       return true;
     });
@@ -245,19 +270,42 @@ export class Store {
   async addUser(tx: Transaction, build: (id: number) => User): Promise<User | undefined> {
     const next = await tx.execute('SELECT coalesce(max(id), 0) + 1 AS id FROM users');
     const user = build(Number(next.rows[0]['id']));
-    if (await this.findUser(user.username, tx)) return undefined;
+    if (await this.nameTaken(user.username, undefined, tx)) return undefined;
     await tx.execute({
-      sql: 'INSERT INTO users (id, name_key, points, record) VALUES (?, ?, ?, ?)',
-      args: [user.id, nameKey(user.username), user.toko.points, userRecord(user)],
+      sql: `INSERT INTO users (id, name_key, name_skeleton, points, record)
+            VALUES (?, ?, ?, ?, ?)`,
+      args: [
+        user.id,
+        nameKey(user.username),
+        nameSkeleton(user.username),
+        user.toko.points,
+        userRecord(user),
+      ],
     });
     return user;
+  }
+
+  /**
+   * Whether a name is another account's already: the same in its normalised form, or the
+   * same confusable skeleton ("dеmо" with Cyrillic letters next to "demo").
+   */
+  async nameTaken(
+    username: string,
+    exceptUserId?: number,
+    q: Query = this.db.client,
+  ): Promise<boolean> {
+    const found = await q.execute({
+      sql: 'SELECT 1 FROM users WHERE (name_key = ? OR name_skeleton = ?) AND id <> ? LIMIT 1',
+      args: [nameKey(username), nameSkeleton(username), exceptUserId ?? -1],
+    });
+    return found.rows.length > 0;
   }
 
   /** Writes the account's fields (not its balance, which only point changes move). */
   async saveUser(tx: Transaction, user: User): Promise<void> {
     await tx.execute({
-      sql: 'UPDATE users SET name_key = ?, record = ? WHERE id = ?',
-      args: [nameKey(user.username), userRecord(user), user.id],
+      sql: 'UPDATE users SET name_key = ?, name_skeleton = ?, record = ? WHERE id = ?',
+      args: [nameKey(user.username), nameSkeleton(user.username), userRecord(user), user.id],
     });
   }
 
@@ -276,14 +324,21 @@ export class Store {
     return this.hashes.values().next().value ?? '00:00';
   }
 
+  /** A new token for the account; beyond the account's limit its oldest tokens end. */
   async issueToken(user: User, tx?: Transaction): Promise<string> {
     const token = randomBytes(32).toString('hex');
-    await this.inWrite(tx, (w) =>
-      w.execute({
+    await this.inWrite(tx, async (w) => {
+      await w.execute({
         sql: 'INSERT INTO sessions (token_hash, user_id, last_used) VALUES (?, ?, ?)',
         args: [tokenHash(token), user.id, this.now()],
-      }),
-    );
+      });
+      // Rows are numbered in the order they were added: the lowest are the oldest tokens.
+      await w.execute({
+        sql: `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+                SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        args: [user.id, user.id, this.limits.tokensPerAccount],
+      });
+    });
     return token;
   }
 
@@ -328,7 +383,7 @@ export class Store {
   }
 
   /** Keeps a new code for the user and purpose, replacing an earlier one, and "mails" it. */
-  async sendCode(user: User, purpose: OutboxMail['purpose'], code: string): Promise<OutboxMail> {
+  async sendCode(user: User, purpose: CodePurpose, code: string): Promise<OutboxMail> {
     const mail: OutboxMail = {
       username: user.username,
       email: user.email,
@@ -361,12 +416,7 @@ export class Store {
    * Checks an entered code in constant time. A wrong one spends a try; the last try, or
    * the end of its lifetime, ends the code, so only a new request gives another.
    */
-  checkCode(
-    user: User,
-    purpose: OutboxMail['purpose'],
-    given: string,
-    tx?: Transaction,
-  ): Promise<CodeCheck> {
+  checkCode(user: User, purpose: CodePurpose, given: string, tx?: Transaction): Promise<CodeCheck> {
     return this.inWrite(tx, async (w) => {
       const key = [user.id, purpose];
       const found = await w.execute({
@@ -392,13 +442,34 @@ export class Store {
   }
 
   /** A code is used once: after its first successful use it is gone. */
-  async consumeCode(user: User, purpose: OutboxMail['purpose'], tx?: Transaction): Promise<void> {
+  async consumeCode(user: User, purpose: CodePurpose, tx?: Transaction): Promise<void> {
     await this.inWrite(tx, (w) =>
       w.execute({
         sql: 'DELETE FROM codes WHERE user_id = ? AND purpose = ?',
         args: [user.id, purpose],
       }),
     );
+  }
+
+  /**
+   * "Mails" a notice of a change to the account to `email` (the address it had before), in
+   * the write that makes the change.
+   */
+  async sendNotice(tx: Transaction, user: User, email: string, text: string): Promise<OutboxMail> {
+    const mail: OutboxMail = {
+      username: user.username,
+      email,
+      code: '',
+      purpose: 'pemberitahuan',
+      text,
+      at: new Date().toISOString(),
+    };
+    await tx.execute({
+      sql: 'INSERT INTO outbox (record) VALUES (?)',
+      args: [JSON.stringify(mail)],
+    });
+    this.onMail(mail);
+    return mail;
   }
 
   async outbox(): Promise<OutboxMail[]> {

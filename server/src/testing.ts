@@ -65,7 +65,7 @@ export const registration = (username: string) => ({
       id_distributor: '6',
       nama_agen_distributor: 'Sinar Jaya Bandung 1',
       nama_kontak_person: 'Ani',
-      no_hp: '0812',
+      no_hp: '081200000012',
       status_kontak_person: 'Sales',
     },
     {
@@ -77,7 +77,7 @@ export const registration = (username: string) => ({
       nama_agen_distributor: 'Other',
       keterangan: 'Grosir Pasar Mayestik',
       nama_kontak_person: 'Rohim',
-      no_hp: '0813',
+      no_hp: '081300000013',
       status_kontak_person: 'Pemilik',
     },
   ],

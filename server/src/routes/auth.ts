@@ -9,17 +9,14 @@ import {
   isActive,
   member,
   memberOnly,
-  nonEmptyText,
   notFound,
-  text,
   textBody,
   tokenOf,
   tooManyTries,
 } from '../http.js';
-import { checkUsername, nameKey } from '../names.js';
-import { verifyPassword } from '../passwords.js';
-import { userData, type CodeCheck, type OutboxMail, type Store } from '../store.js';
-import { newPasswordHash, passwordField } from './password-rules.js';
+import { FIELD_LENGTHS } from '../input-checks.js';
+import { userData, type CodeCheck, type CodePurpose, type Store } from '../store.js';
+import { newPasswordHash, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -28,6 +25,15 @@ import {
   shopFields,
   type ShopFields,
 } from './shop-rules.js';
+import {
+  changeNotice,
+  checkAccountFields,
+  countLookup,
+  emailField,
+  maskEmail,
+  phoneField,
+  usernameField,
+} from './user-rules.js';
 import type { DistributorRow, User } from '../types.js';
 
 const INACTIVE = 'inactive';
@@ -45,10 +51,10 @@ const registrationSchema = {
   ],
   properties: {
     ...shopFieldSchemas,
-    user_role: text,
-    user_no_hp: text,
-    user_email: nonEmptyText,
-    user_username: { type: 'string', minLength: 1, maxLength: 100 },
+    user_role: { type: 'string', maxLength: 20 },
+    user_no_hp: phoneField,
+    user_email: emailField,
+    user_username: usernameField,
     user_password: passwordField,
     user_repassword: passwordField,
     distributor: { type: 'array', minItems: 1, maxItems: 50, items: distributorRowSchema },
@@ -60,7 +66,7 @@ const loginSchema = {
   required: ['username', 'password'],
   properties: {
     username: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: FIELD_LENGTHS.password },
   },
 };
 
@@ -119,40 +125,20 @@ function refuseCode(result: CodeCheck): void {
 async function checkCode(
   store: Store,
   user: User,
-  purpose: OutboxMail['purpose'],
+  purpose: CodePurpose,
   given: string,
 ): Promise<void> {
   refuseCode(await store.checkCode(user, purpose, given.trim()));
 }
 
-/** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
-export function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  const local = at < 0 ? email : email.slice(0, at);
-  return `${[...local][0] ?? ''}***${at < 0 ? '' : email.slice(at)}`;
-}
-
 async function login(request: FastifyRequest<{ Body: Login }>) {
-  const { store, limiter } = request.server;
+  const { store } = request.server;
   const { username, password } = request.body;
-  const name = nameKey(username);
-  // Counted as failed before the password is checked, so guesses sent at once cannot
-  // all pass the limit while their hashes are computed; a success takes it back.
-  const wait = await limiter.take([
-    [limiter.loginPerName, name],
-    [limiter.loginPerAddress, request.ip],
-  ]);
-  if (wait > 0) {
-    throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
-  }
   const user = await store.findUser(username);
-  // Hash even for an unknown name, so the answer time does not tell which names exist.
-  const hash = user?.passwordHash ?? store.dummyHash();
-  const ok = await verifyPassword(password, hash);
-  if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
+  const check = await passwordMatches(request, username, user, password);
+  if (!user || !check.ok) throw new ApiError(401, 'Username atau password salah');
   const token = await store.write(async (tx) => {
-    await limiter.loginPerName.clear(name, tx);
-    await limiter.loginPerAddress.undo(request.ip, tx);
+    await check.forget(tx);
     return store.issueToken(user, tx);
   });
   // Inactive accounts get their token too: the app decides where they may go.
@@ -171,11 +157,24 @@ async function logout(request: FastifyRequest) {
 }
 
 async function daftar(request: FastifyRequest<{ Body: Registration }>) {
-  const { store } = request.server;
-  const body = request.body;
+  const { limiter } = request.server;
+  await countLookup(request);
+  // Counted before the checks, so registrations sent at once cannot all pass the limit;
+  // a refused one takes its count back.
+  const wait = await limiter.take([[limiter.registrationsPerAddress, request.ip]]);
+  if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak pendaftaran, silakan coba lagi dalam');
+  try {
+    return await register(request.server.store, request.body);
+  } catch (error) {
+    await limiter.registrationsPerAddress.undo(request.ip);
+    throw error;
+  }
+}
+
+async function register(store: Store, body: Registration) {
+  const account = { username: body.user_username, email: body.user_email, no_hp: body.user_no_hp };
   // Every check first, then one change: a refused registration leaves nothing behind.
-  checkUsername(body.user_username);
-  if (await store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
+  await checkAccountFields(store, account);
   const shop = await shopFields(store, body);
   const distributors = await resolveDistributors(store, body.distributor);
   const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
@@ -217,12 +216,15 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
 
 async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
   const { store, limiter } = request.server;
+  await countLookup(request);
   const user = await store.findUser(request.body.username);
   if (!user) throw notFound('Username tidak ditemukan');
   const account = String(user.id);
+  // Every account of one address counts for it, so many accounts cannot flood one inbox.
   const wait = await limiter.take([
     [limiter.codePerMinute, account],
     [limiter.codePerHour, account],
+    [limiter.codePerEmail, user.email.trim().toLowerCase()],
   ]);
   if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
   // Asked with the same user's token: the verification screen; without: a password reset.
@@ -260,6 +262,7 @@ async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: str
 async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
   const { store } = request.server;
   const { username, unique_number, password, repassword } = request.body;
+  await countLookup(request);
   const user = await store.findUser(username);
   if (!user) throw notFound('Username tidak ditemukan');
   await checkCode(store, user, 'reset-password', unique_number);
@@ -274,6 +277,7 @@ async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) 
     await store.consumeCode(user, 'reset-password', tx);
     // Whoever knew the old password is signed out everywhere.
     await store.endTokensOf(tx, user);
+    await store.sendNotice(tx, stored, stored.email, changeNotice({ password: true }));
     return again;
   });
   refuseCode(result);

@@ -1,3 +1,4 @@
+import type { Transaction } from '@libsql/client';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -9,11 +10,14 @@ import {
   page,
   pagingQuery,
   textBody,
+  tooManyTries,
+  validationMessage,
   type PagedRoute,
+  ApiError,
 } from '../http.js';
 import { appliedOnce } from '../idempotency.js';
 import { userData } from '../store.js';
-import { idText, type Exchange, type Id } from '../types.js';
+import { idText, type Exchange, type Id, type User } from '../types.js';
 
 type Paged = FastifyRequest<PagedRoute>;
 
@@ -23,19 +27,56 @@ const exchangeSchema = {
   properties: { id_reward: idSchema },
 };
 
+/**
+ * Guards voucher entries against guessing, in the write that checks the code: a shop past
+ * its wrong codes is refused (429) whatever the code, as an answer that still told right
+ * codes apart would let the guessing go on; so is a shop with wrong codes of its own from
+ * an address past its wrong codes. A shop with none of its own is never refused for
+ * another shop's. `wrong` counts an entry for the shop and the address; a right code is
+ * never counted. Check and count share one write transaction, so guesses sent at once
+ * cannot slip past.
+ */
+function voucherGuard(request: FastifyRequest, user: User, tx: Transaction) {
+  const { limiter } = request.server;
+  const shop = String(user.toko.id);
+  return {
+    async refuseIfOver() {
+      const own = await limiter.voucherPerShop.count(shop, tx);
+      const wait = Math.max(
+        await limiter.voucherPerShop.retryAfter(shop, tx),
+        own > 0 ? await limiter.voucherPerAddress.retryAfter(request.ip, tx) : 0,
+      );
+      if (wait > 0) {
+        throw tooManyTries(wait, 'Terlalu banyak kode voucher yang salah, silakan coba lagi dalam');
+      }
+    },
+    async wrong(refusal: ApiError): Promise<never> {
+      await limiter.voucherPerShop.hit(shop, tx);
+      await limiter.voucherPerAddress.hit(request.ip, tx);
+      throw refusal;
+    },
+  };
+}
+
 // A voucher credit: the voucher marked used, the points added and the activity entry, in
 // one write transaction (with the answer, when the request carries an Idempotency-Key).
+// Used, unknown and malformed codes count as wrong (a refusal there keeps the count).
 async function createVoucher(
   request: FastifyRequest<{ Body: { kode: string } }>,
   reply: FastifyReply,
 ) {
   const { store } = request.server;
   const user = member(request);
-  const kode = request.body.kode.trim().toUpperCase();
   return appliedOnce(request, reply, async (tx) => {
+    const guard = voucherGuard(request, user, tx);
+    await guard.refuseIfOver();
+    if (request.validationError) {
+      return guard.wrong(new ApiError(400, validationMessage(request.validationError)));
+    }
+    const kode = request.body.kode.trim().toUpperCase();
     const voucher = await store.useVoucher(tx, user, kode);
-    if (voucher === 'missing') throw notFound('Kode voucher tidak ditemukan');
-    if (voucher === 'used') throw badRequest('Kode voucher sudah digunakan');
+    if (voucher === 'missing') return guard.wrong(notFound('Kode voucher tidak ditemukan'));
+    if (voucher === 'used') return guard.wrong(badRequest('Kode voucher sudah digunakan'));
     const credited = await store.addPoints(tx, user, voucher.points);
     if (!credited) throw new Error(`credit of ${voucher.kode} would leave a negative balance`);
     await store.addOwnRow(tx, 'activities', {
@@ -112,7 +153,7 @@ export function pointRoutes(app: FastifyInstance): void {
   const paged = { onRequest, schema: { querystring: pagingQuery } };
   app.post<{ Body: { kode: string } }>(
     '/api/v1/voucher/create',
-    { onRequest, schema: { body: textBody('kode', 200) } },
+    { onRequest, schema: { body: textBody('kode', 200) }, attachValidation: true },
     createVoucher,
   );
   app.get<PagedRoute>('/api/v1/reward/search', paged, searchReward);

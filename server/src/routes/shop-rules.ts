@@ -1,4 +1,5 @@
-import { badRequest, idSchema, nonEmptyText, text } from '../http.js';
+import { badRequest, idSchema } from '../http.js';
+import { checkPhone, FIELD_LENGTHS as LENGTH, textOf } from '../input-checks.js';
 import type { Store } from '../store.js';
 import {
   idText,
@@ -22,32 +23,32 @@ export const distributorRowSchema = {
   ],
   properties: {
     id_provinsi: idSchema,
-    provinsi_distributor: text,
+    provinsi_distributor: textOf(LENGTH.provinsi),
     id_kab_kota: idSchema,
-    kab_kota_distributor: text,
+    kab_kota_distributor: textOf(LENGTH.kab_kota),
     id_distributor: idSchema,
-    nama_agen_distributor: text,
-    keterangan: { type: ['string', 'null'], maxLength: 2000 },
-    nama_kontak_person: text,
-    no_hp: text,
-    status_kontak_person: text,
+    nama_agen_distributor: textOf(LENGTH.nama_agen_distributor),
+    keterangan: textOf(LENGTH.keterangan, { nullable: true }),
+    nama_kontak_person: textOf(LENGTH.nama_kontak_person),
+    no_hp: textOf(LENGTH.phone),
+    status_kontak_person: textOf(LENGTH.status_kontak_person),
   },
 };
 
 /** The shop fields that registration and the shop update send, with their checks. */
 export const shopFieldSchemas = {
-  nama: nonEmptyText,
+  nama: textOf(LENGTH.nama, { minLength: 1 }),
   id_provinsi: idSchema,
-  provinsi: text,
+  provinsi: textOf(LENGTH.provinsi),
   id_kab_kota: idSchema,
-  kab_kota: text,
-  alamat: nonEmptyText,
-  kd_pos: text,
-  no_tlp: text,
-  nama_pemilik: nonEmptyText,
-  no_hp_pemilik: text,
-  nama_pic: { type: ['string', 'null'], maxLength: 2000 },
-  no_hp_pic: text,
+  kab_kota: textOf(LENGTH.kab_kota),
+  alamat: textOf(LENGTH.alamat, { minLength: 1 }),
+  kd_pos: textOf(LENGTH.kd_pos),
+  no_tlp: textOf(LENGTH.phone),
+  nama_pemilik: textOf(LENGTH.nama_pemilik, { minLength: 1 }),
+  no_hp_pemilik: textOf(LENGTH.phone),
+  nama_pic: textOf(LENGTH.nama_pic, { nullable: true }),
+  no_hp_pic: textOf(LENGTH.phone),
 };
 
 export const requiredShopFields = [
@@ -82,6 +83,9 @@ type ShopRecordFields = Pick<Toko, keyof ShopFields | 'provinsi' | 'kab_kota'>;
  * knows them. Throws before anything changes when the place does not exist.
  */
 export async function shopFields(store: Store, body: ShopFields): Promise<ShopRecordFields> {
+  checkPhone(body.no_tlp, 'No Tlp');
+  checkPhone(body.no_hp_pemilik, 'No Hp Pemilik');
+  checkPhone(body.no_hp_pic, 'No Hp PIC');
   const place = await resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
   return {
     nama: body.nama,
@@ -124,6 +128,7 @@ export async function resolveDistributors(
 ): Promise<DistributorRow[]> {
   const resolved: DistributorRow[] = [];
   for (const [index, row] of rows.entries()) {
+    checkPhone(row.no_hp, `No Hp Kontak (distributor ${index + 1})`);
     let place: { province: Provinsi; regency: Kabupaten };
     try {
       place = await resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
