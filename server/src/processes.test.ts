@@ -68,7 +68,8 @@ describe('two server processes on one database file', () => {
   beforeAll(async () => {
     a = await start('shared.db');
     b = await start('shared.db');
-  });
+    // Two processes compile and open the file; on a busy machine that takes a while.
+  }, 60_000);
 
   it('spend the balance once with 50 exchanges at once, and credit a voucher once', async () => {
     // A token made by one process works on the other: sessions are in the database.
