@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { maskEmail } from './routes/auth.js';
+import { maskEmail } from './routes/user-rules.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD } from './seed/index.js';
 import { client, fakeClock, registration, type Client } from './testing.js';
@@ -71,7 +71,7 @@ describe.each(flows)('$name', (flow) => {
     const { c, clock } = await server();
     const token = await flow.start(c);
     expect((await flow.ask(c, token)).statusCode).toBe(200);
-    const mail = c.latestMail(flow.username);
+    const mail = await c.latestMail(flow.username);
     if (!mail) throw new Error('no code was sent');
     return { c, clock, token, code: mail.code };
   }
@@ -109,6 +109,12 @@ describe.each(flows)('$name', (flow) => {
     expect(again.statusCode).toBe(400);
   });
 
+  it('is used once by two entries sent at once', async () => {
+    const { c, token, code } = await withCode();
+    const answers = await Promise.all([flow.enter(c, token, code), flow.enter(c, token, code)]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400]);
+  });
+
   it('is sent at most once a minute and 5 times an hour', async () => {
     const { c, clock, token } = await withCode();
     const soon = await flow.ask(c, token);
@@ -123,7 +129,7 @@ describe.each(flows)('$name', (flow) => {
     const sixth = await flow.ask(c, token);
     expect(sixth.statusCode).toBe(429);
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(60);
-    expect(c.app.store.outbox).toHaveLength(5);
+    expect(await c.app.store.outbox()).toHaveLength(5);
     // The hour passes: the next request is served.
     clock.advance(60 * MINUTE);
     expect((await flow.ask(c, token)).statusCode).toBe(200);
@@ -199,6 +205,18 @@ describe('login throttling', () => {
     expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.8')).statusCode).toBe(200);
   });
 
+  it('takes back only its own attempt from the address on a success', async () => {
+    const clock = fakeClock();
+    const c = await client({
+      now: clock.now,
+      limits: { loginPerAddress: { max: 3, windowMs: 15 * MINUTE } },
+    });
+    for (const name of ['a1', 'a2']) await login(c, name, 'x', '10.0.0.7');
+    expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.7')).statusCode).toBe(200);
+    expect((await login(c, 'a3', 'x', '10.0.0.7')).statusCode).toBe(401);
+    expect((await login(c, 'demo', DEMO_PASSWORD, '10.0.0.7')).statusCode).toBe(429);
+  });
+
   it('lets no more than 5 of many guesses sent at once be checked', async () => {
     const { c } = await server();
     const answers = await Promise.all(Array.from({ length: 30 }, () => login(c, 'demo', 'salah')));
@@ -222,11 +240,12 @@ describe('sessions', () => {
     const change = await c.request('POST', '/api/v1/toko/update-user', {
       token: changing,
       body: {
-        no_hp: '0812',
+        no_hp: '081212345601',
         email: 'demo@qorin.test',
         username: 'demo',
         password: 'sandi-baru-9',
         repassword: 'sandi-baru-9',
+        password_lama: DEMO_PASSWORD,
       },
     });
     expect(change.statusCode).toBe(200);
@@ -239,7 +258,7 @@ describe('sessions', () => {
     const [changing, other] = [await c.login(), await c.login()];
     await c.request('POST', '/api/v1/toko/update-user', {
       token: changing,
-      body: { no_hp: '0899', email: 'demo@qorin.test', username: 'demo', password: '' },
+      body: { no_hp: '089912345678', email: 'demo@qorin.test', username: 'demo', password: '' },
     });
     expect((await verify(c, other)).statusCode).toBe(200);
   });
@@ -252,7 +271,7 @@ describe('sessions', () => {
     const reset = await c.request('POST', '/api/v1/auth/change-password', {
       body: {
         username: 'demo',
-        unique_number: c.latestMail('demo')?.code,
+        unique_number: (await c.latestMail('demo'))?.code,
         password: 'baru-456',
         repassword: 'baru-456',
       },
@@ -295,12 +314,12 @@ describe('one identity per name', () => {
     ['de\u202emo', 'Username tidak boleh memuat karakter tersembunyi atau karakter kontrol'],
   ])('refuses to register %j: %s', async (username, message) => {
     const { c } = await server();
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/auth/daftar', {
       body: registration(username),
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('signs DEMO in as demo', async () => {
@@ -325,7 +344,7 @@ describe('one identity per name', () => {
     const token = await c.login('belum-verif');
     const answer = await c.request('POST', '/api/v1/toko/update-user', {
       token,
-      body: { no_hp: '0812', email: 'x@qorin.test', username: 'Demo ' },
+      body: { no_hp: '081212345601', email: 'x@qorin.test', username: 'Demo ' },
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, 'Username sudah digunakan']);
   });

@@ -1,10 +1,12 @@
 // Reference server: `npx tsx server/src/main.ts` from the project root.
 //   PORT (8100), HOST (127.0.0.1), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1,
+//   QORIN_DATABASE_URL (default: the file server/data/qorin.db),
 //   the limits QORIN_LIMIT_* and lifetimes (see limits.ts and the README)
-import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildServer } from './app.js';
+import { buildServer, type QorinServer } from './app.js';
 import { limitsFromEnv } from './limits.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
@@ -13,11 +15,57 @@ import type { OutboxMail } from './store.js';
 export { buildServer } from './app.js';
 export type { ServerOptions } from './app.js';
 
-/** The development outbox on the console: the code is the point of it. */
+/** The development outbox on the console: the code (or the notice) is the point of it. */
 function printMail(mail: OutboxMail): void {
+  const content = mail.code ? `kode ${mail.code}` : (mail.text ?? '');
   console.log(
-    logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: kode ${mail.code}`),
+    logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: ${content}`),
   );
+}
+
+/** The database of `npm start`: a file in server/data (ignored by git). */
+const DEFAULT_DATABASE = new URL('../data/qorin.db', import.meta.url);
+
+/** The file of a `file:` URL (absolute or relative to the working folder); else undefined. */
+function databaseFile(url: string): string | undefined {
+  if (!url.startsWith('file:') || url.startsWith('file::')) return undefined;
+  const path = decodeURIComponent(url.slice('file:'.length).split('?')[0]);
+  return resolve(path.replace(/^\/\/(localhost)?(?=\/)/, ''));
+}
+
+/** The database URL from QORIN_DATABASE_URL, or the default file; a file's folder is made. */
+export function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const url = env['QORIN_DATABASE_URL'] || DEFAULT_DATABASE.href;
+  const file = databaseFile(url);
+  if (file) mkdirSync(dirname(file), { recursive: true });
+  return url;
+}
+
+/** Requests still running when the server is told to stop get this long to finish. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * Stops accepting connections, lets the requests in flight finish (at most
+ * `STOP_GRACE_MS`), closes every idle keep-alive connection at once and each busy one as
+ * soon as its answer is sent, closes the database and exits 0.
+ */
+async function stopGracefully(app: QorinServer): Promise<void> {
+  const started = Date.now();
+  const closeIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+  const cutOff = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+  const closing = app.close();
+  app.server.closeIdleConnections();
+  try {
+    await closing;
+    console.log(`Server berhenti (${Date.now() - started} ms)`);
+    process.exit(0);
+  } catch (error) {
+    console.error('Server gagal berhenti dengan rapi:', error);
+    process.exit(1);
+  } finally {
+    clearInterval(closeIdle);
+    clearTimeout(cutOff);
+  }
 }
 
 async function main(): Promise<void> {
@@ -29,7 +77,14 @@ async function main(): Promise<void> {
 
   const limits = limitsFromEnv(process.env);
 
-  const app = await buildServer({ appDir, dev, limits, onMail: dev ? printMail : undefined });
+  const database = databaseUrl(process.env);
+  const app = await buildServer({
+    appDir,
+    dev,
+    limits,
+    databaseUrl: database,
+    onMail: dev ? printMail : undefined,
+  });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Qorin server siap di http://${shown}:${port}`);
@@ -38,6 +93,10 @@ async function main(): Promise<void> {
       ? `Aplikasi dari ${app.staticApp.dir}`
       : 'Aplikasi belum dibangun: hanya API dan gambar yang tersedia (APP_DIR)',
   );
+  console.log(
+    `Data disimpan di ${databaseFile(database) ?? database}` +
+      (app.seeded ? ' (basis data baru, diisi dari seed)' : ''),
+  );
   console.log(dev ? 'Mode pengembangan: /__dev aktif' : 'Mode produksi: /__dev tidak aktif');
   console.log(`Akun demo (password semua: ${DEMO_PASSWORD}):`);
   for (const account of demoAccounts) {
@@ -45,11 +104,8 @@ async function main(): Promise<void> {
   }
   void app.staticApp.precompress();
 
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', () => void stopGracefully(app));
+  process.once('SIGTERM', () => void stopGracefully(app));
 }
 
 const entry = process.argv[1];

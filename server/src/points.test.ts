@@ -43,7 +43,7 @@ describe('voucher redemption', () => {
     expect(activities.data.count).toBe(activitiesBefore + 1);
     expect(activities.data.rows[0].text).toContain('QRN-1000-AAAA');
 
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const second = await c.request('POST', '/api/v1/voucher/create', {
       token,
       body: { kode: 'QRN-1000-AAAA' },
@@ -52,7 +52,7 @@ describe('voucher redemption', () => {
       400,
       'Kode voucher sudah digunakan',
     ]);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
 
     // Another shop cannot use it either.
     const other = await c.request('POST', '/api/v1/voucher/create', {
@@ -95,13 +95,13 @@ describe('point exchange', () => {
   it('refuses a reward above the balance and changes nothing', async () => {
     const expensive = (await rewards()).find((r) => Number(r.total_point) > 1250);
     expect(expensive).toBeDefined();
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/reward/point', {
       token,
       body: { id_reward: expensive!.id },
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, 'Point Anda tidak mencukupi']);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('subtracts the price and lists a new exchange in progress first', async () => {
@@ -131,8 +131,7 @@ describe('point exchange', () => {
   });
 
   it('spends exactly down to zero and then refuses', async () => {
-    const user = c.app.store.findUser('demo')!;
-    user.toko.points = 50;
+    await c.setPoints('demo', 50);
     const cheap = (await rewards()).find((r) => Number(r.total_point) === 50)!;
     const ok = await c.request('POST', '/api/v1/reward/point', {
       token,
