@@ -1,8 +1,8 @@
 // The server's database: a libSQL file by default (QORIN_DATABASE_URL moves it, also to a
 // libSQL server), its schema migrations, and the one way changes are written.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import {
@@ -37,6 +37,24 @@ export function migrationFiles(dir: URL = MIGRATIONS_DIR): Migration[] {
       name,
       sql: readFileSync(new URL(name, dir), 'utf8'),
     }));
+}
+
+/** The database of `npm start`: a file in server/data (ignored by git). */
+const DEFAULT_DATABASE = new URL('../data/qorin.db', import.meta.url);
+
+/** The file of a `file:` URL (absolute or relative to the working folder); else undefined. */
+export function databaseFile(url: string): string | undefined {
+  if (!url.startsWith('file:') || url.startsWith('file::')) return undefined;
+  const path = decodeURIComponent(url.slice('file:'.length).split('?')[0]);
+  return resolve(path.replace(/^\/\/(localhost)?(?=\/)/, ''));
+}
+
+/** The database URL from QORIN_DATABASE_URL, or the default file; a file's folder is made. */
+export function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const url = env['QORIN_DATABASE_URL'] || DEFAULT_DATABASE.href;
+  const file = databaseFile(url);
+  if (file) mkdirSync(dirname(file), { recursive: true });
+  return url;
 }
 
 /** A database file in a new temporary folder, and the removal of that folder. */

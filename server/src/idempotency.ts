@@ -66,7 +66,7 @@ export async function appliedOnce(
   const key = idempotencyKey(request);
   const user = member(request);
   const print = key === undefined ? '' : fingerprint(request);
-  const now = Date.now();
+  const now = store.now();
   const run = async (tx: Transaction): Promise<Outcome> => {
     try {
       return { status: 200, body: await change(tx) };

@@ -2,11 +2,11 @@
 //   PORT (8100), HOST (127.0.0.1), APP_DIR (built app, e.g. dist/app/browser), QORIN_DEV=1,
 //   QORIN_DATABASE_URL (default: the file server/data/qorin.db),
 //   the limits QORIN_LIMIT_* and lifetimes (see limits.ts and the README)
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServer, type QorinServer } from './app.js';
+import { databaseFile, databaseUrl } from './database.js';
 import { limitsFromEnv } from './limits.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
@@ -21,24 +21,6 @@ function printMail(mail: OutboxMail): void {
   console.log(
     logSafe(`[outbox] ${mail.purpose} untuk ${mail.username} <${mail.email}>: ${content}`),
   );
-}
-
-/** The database of `npm start`: a file in server/data (ignored by git). */
-const DEFAULT_DATABASE = new URL('../data/qorin.db', import.meta.url);
-
-/** The file of a `file:` URL (absolute or relative to the working folder); else undefined. */
-function databaseFile(url: string): string | undefined {
-  if (!url.startsWith('file:') || url.startsWith('file::')) return undefined;
-  const path = decodeURIComponent(url.slice('file:'.length).split('?')[0]);
-  return resolve(path.replace(/^\/\/(localhost)?(?=\/)/, ''));
-}
-
-/** The database URL from QORIN_DATABASE_URL, or the default file; a file's folder is made. */
-export function databaseUrl(env: NodeJS.ProcessEnv): string {
-  const url = env['QORIN_DATABASE_URL'] || DEFAULT_DATABASE.href;
-  const file = databaseFile(url);
-  if (file) mkdirSync(dirname(file), { recursive: true });
-  return url;
 }
 
 /** Requests still running when the server is told to stop get this long to finish. */

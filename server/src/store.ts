@@ -204,7 +204,7 @@ export class Store {
     readonly db: Database,
     private readonly hashes: Map<string, string>,
     private readonly limits: StoreLimits,
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
     private readonly onMail: (mail: OutboxMail) => void = () => undefined,
   ) {
     this.touchEveryMs = Math.min(60_000, Math.floor(limits.sessionIdleMs / 100));
