@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { createClient } from '@libsql/client';
 
 import { serverProcess, type ServerProcess } from '../server/src/testing';
+import { addVouchers } from './vouchers';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8330);
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
@@ -46,19 +47,11 @@ async function balanceOf(server: ServerProcess, token: string): Promise<number> 
 
 async function round(index: number, dir: string): Promise<boolean> {
   const url = pathToFileURL(join(dir, `crash-${index}.db`)).href;
-  // Enough vouchers that the burst never runs out of codes: added before the server starts.
   const first = await serverProcess(port, url);
   const token = await login(first);
   const seedBalance = await balanceOf(first, token);
-  const db = createClient({ url, timeout: 5000 });
-  const codes = Array.from({ length: 4000 }, (_, i) => `CRASH-${String(i).padStart(5, '0')}`);
-  await db.batch(
-    codes.map((kode) => ({
-      sql: 'INSERT INTO vouchers (kode, points, used_by, used_at) VALUES (?, 70, NULL, NULL)',
-      args: [kode],
-    })),
-    'write',
-  );
+  // Enough vouchers that the burst never runs out of codes.
+  const codes = await addVouchers(url, 'CRASH', 4000, 70);
   const costOf = 50;
   const rewards = (await (
     await fetch(`${first.url}/api/v1/reward/search?limit=100`, {
@@ -104,6 +97,7 @@ async function round(index: number, dir: string): Promise<boolean> {
   second.child.kill('SIGTERM');
   await second.exited;
 
+  const db = createClient({ url, timeout: 5000 });
   // What the database holds: every voucher used and every exchange of demo since the seed.
   const stored = await db.execute({
     sql: `SELECT

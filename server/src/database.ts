@@ -66,6 +66,9 @@ export function temporaryDatabase(): { url: string; remove(): void } {
   };
 }
 
+/** A database this server must not run on; the message says why and what to do. */
+export class DatabaseRefused extends Error {}
+
 /** How long a write waits for another process that holds the database. */
 const BUSY_WAIT_MS = 10_000;
 
@@ -101,6 +104,8 @@ export class Database {
     const db = new Database(client, url);
     try {
       if (url.startsWith('file:')) {
+        // WAL mode is kept in the file. FULL is also libsql's default, which the client's
+        // other pooled connections open with.
         await client.execute('PRAGMA journal_mode = WAL');
         await client.execute('PRAGMA synchronous = FULL');
       }
@@ -172,7 +177,7 @@ export class Database {
       );
       const current = Number(found.rows[0]['version']);
       if (current > known) {
-        throw new Error(
+        throw new DatabaseRefused(
           `Basis data ${this.url} dibuat oleh versi server yang lebih baru (skema ${current}, ` +
             `server ini hanya mengenal sampai skema ${known}). Jalankan versi server yang ` +
             `lebih baru, atau pakai basis data lain lewat QORIN_DATABASE_URL.`,

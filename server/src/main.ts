@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildServer, type QorinServer } from './app.js';
-import { databaseFile, databaseUrl } from './database.js';
+import { DatabaseRefused, databaseFile, databaseUrl } from './database.js';
 import { limitsFromEnv } from './limits.js';
 import { logSafe } from './log.js';
 import { DEMO_PASSWORD, demoAccounts } from './seed/index.js';
@@ -69,7 +69,10 @@ async function main(): Promise<void> {
   });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Qorin server siap di http://${shown}:${port}`);
+  // PORT=0 takes a free port: the one printed is the one listening.
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  console.log(`Qorin server siap di http://${shown}:${listening}`);
   console.log(
     app.staticApp.ready
       ? `Aplikasi dari ${app.staticApp.dir}`
@@ -93,7 +96,10 @@ async function main(): Promise<void> {
 const entry = process.argv[1];
 if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
   main().catch((error: unknown) => {
-    console.error('Server gagal dijalankan:', error);
+    console.error(
+      'Server gagal dijalankan:',
+      error instanceof DatabaseRefused ? error.message : error,
+    );
     process.exit(1);
   });
 }

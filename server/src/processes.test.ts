@@ -17,8 +17,9 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(port: number, file: string): Promise<ServerProcess> {
-  const server = await serverProcess(port, pathToFileURL(join(dir, file)).href);
+/** A server process on a free port with the database file `file`. */
+async function start(file: string): Promise<ServerProcess> {
+  const server = await serverProcess(0, pathToFileURL(join(dir, file)).href);
   started.push(server);
   return server;
 }
@@ -65,8 +66,8 @@ describe('two server processes on one database file', () => {
   let a: ServerProcess;
   let b: ServerProcess;
   beforeAll(async () => {
-    a = await start(8320, 'shared.db');
-    b = await start(8321, 'shared.db');
+    a = await start('shared.db');
+    b = await start('shared.db');
   });
 
   it('spend the balance once with 50 exchanges at once, and credit a voucher once', async () => {
@@ -121,7 +122,7 @@ describe('two server processes on one database file', () => {
 
 describe('stop on SIGTERM', () => {
   it('finishes the request in flight, closes an idle keep-alive connection and exits 0', async () => {
-    const server = await start(8322, 'stop.db');
+    const server = await start('stop.db');
     const agent = new Agent({ keepAlive: true });
     const get = (path: string) =>
       new Promise<number>((resolve, reject) => {

@@ -125,6 +125,7 @@ export async function client(options: ServerOptions = {}): Promise<Client> {
 
 /** A server started as its own process (`main.ts`), as `npm start` runs it. */
 export interface ServerProcess {
+  /** Its address, as it printed it. */
   url: string;
   child: ChildProcess;
   /** Everything it printed so far. */
@@ -135,7 +136,10 @@ export interface ServerProcess {
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-/** Starts `main.ts` on `port` with the database `databaseUrl`; resolves once it listens. */
+/**
+ * Starts `main.ts` with the database `databaseUrl` on `port` (0: a free one); resolves once
+ * it listens.
+ */
 export async function serverProcess(
   port: number,
   databaseUrl: string,
@@ -154,14 +158,15 @@ export async function serverProcess(
   });
   let printed = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  await new Promise<void>((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       printed += chunk.toString();
-      if (printed.includes('siap di http')) resolve();
+      const ready = /siap di (http:\/\/\S+)/.exec(printed);
+      if (ready) resolve(ready[1]);
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     void exited.then((code) => reject(new Error(`server exited with ${code}:\n${printed}`)));
   });
-  return { url: `http://127.0.0.1:${port}`, child, output: () => printed, exited };
+  return { url, child, output: () => printed, exited };
 }
