@@ -21,6 +21,9 @@ export interface Fault {
   latencyMs?: number;
   body?: 'none' | 'non-json' | 'drop' | unknown;
   times?: number;
+  /** Matching requests let through before the fault hits. */
+  skip?: number;
+  headers?: Record<string, string>;
 }
 
 /** Development controls of the reference server. */
