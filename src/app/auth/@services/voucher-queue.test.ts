@@ -443,7 +443,7 @@ describe('VoucherQueue whose stored text cannot be read', () => {
       (s: ReturnType<typeof setUp>) => {
         s.store(JSON.stringify([entry]));
         const envelope = JSON.parse(s.storage.get(DEVICE_KEYS.voucherQueue) ?? '');
-        envelope.ct = `A${envelope.ct.slice(1)}`;
+        envelope.ct = (envelope.ct[0] === 'A' ? 'B' : 'A') + envelope.ct.slice(1);
         s.storage.set(DEVICE_KEYS.voucherQueue, JSON.stringify(envelope));
       },
     ],
@@ -478,5 +478,24 @@ describe('VoucherQueue whose stored text cannot be read', () => {
     expect(s.queue.count()).toBe(1);
     expect(s.notices).toEqual([{ kind: 'danger', message: QUEUE_UNREADABLE }]);
     expect(s.stored()).toEqual([entry]);
+  });
+});
+
+describe('VoucherQueue while a send is on its way', () => {
+  it('a code scanned meanwhile does not wait for a second time-out when that send gets no answer', async () => {
+    vi.useFakeTimers();
+    const { queue, sent, answer, settle } = setUp();
+    void queue.submit('A', 'batch');
+    await settle();
+    await answer(lost());
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS); // the retry sends A again
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'A']);
+    let outcome: VoucherOutcome | undefined;
+    void queue.submit('B', 'batch').then((o) => (outcome = o));
+    await settle();
+    expect(outcome).toBeUndefined(); // B waits for A's answer
+    await answer(lost());
+    expect(outcome).toMatchObject({ kode: 'B', kind: 'waiting' });
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'A']);
   });
 });

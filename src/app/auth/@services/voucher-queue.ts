@@ -178,12 +178,13 @@ export class VoucherQueue {
 
   /**
    * A pass over the waiting codes, after the one now running (so a code kept just before
-   * is always looked at); one pass at a time.
+   * is always looked at); one pass at a time. When the one before ended without an answer,
+   * this one sends nothing: the next try is the timer's (or a later `flush()`'s).
    */
   private pass(): Promise<void> {
     this.next ??= this.current.then(() => {
       this.next = null;
-      return this.sendAll().catch(() => undefined);
+      return this.held ? undefined : this.sendAll().catch(() => undefined);
     });
     this.current = this.next;
     return this.next;
