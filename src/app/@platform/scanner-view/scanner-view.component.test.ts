@@ -51,8 +51,22 @@ async function onPhone(batchChosen: boolean) {
     [...el.querySelectorAll('.batch ion-item')].map(
       (row) => `${row.getAttribute('data-state')} ${row.textContent?.trim()}`,
     );
+  const total = () => el.querySelector('[data-testid="batch-total"]')?.textContent?.trim();
   const read = (t: string) => readCode(t);
-  return { fixture, camera, dismiss, buzz, handed, later, summaries, read, settle, el, rows };
+  return {
+    fixture,
+    camera,
+    dismiss,
+    buzz,
+    handed,
+    later,
+    summaries,
+    read,
+    settle,
+    el,
+    rows,
+    total,
+  };
 }
 
 const accepted = (points: number): BatchResult => ({
@@ -83,7 +97,7 @@ describe('ScannerViewComponent on a phone', () => {
   });
 
   it('in batch mode hands each new code over once, in the order read, one at a time; repeats are hinted at', async () => {
-    const { read, handed, settle, el, rows, buzz, dismiss, camera } = await onPhone(true);
+    const { read, handed, settle, el, rows, total, buzz, dismiss, camera } = await onPhone(true);
     // ML Kit reports the code in front of it again and again.
     for (const text of ['A', 'A', 'A', 'B', 'B', 'A']) read(text);
     await settle();
@@ -103,9 +117,7 @@ describe('ScannerViewComponent on a phone', () => {
       'refused BKode voucher sudah digunakan',
       'accepted C+250 point',
     ]);
-    expect(el.querySelector('[data-testid="batch-total"]')?.textContent).toContain(
-      'Total 350 point',
-    );
+    expect(total()).toBe('Total 350 point');
     expect(buzz).toHaveBeenCalledTimes(2);
     expect(dismiss).not.toHaveBeenCalled();
 
@@ -116,7 +128,7 @@ describe('ScannerViewComponent on a phone', () => {
   });
 
   it('a waiting code that goes later gets its line and its points; an answered line keeps its answer; "Selesai" hands over the summary', async () => {
-    const { read, handed, later, summaries, settle, el, rows, buzz } = await onPhone(true);
+    const { read, handed, later, summaries, settle, el, rows, total, buzz } = await onPhone(true);
     for (const kode of ['A', 'B', 'C']) {
       read(kode);
       await settle();
@@ -138,9 +150,7 @@ describe('ScannerViewComponent on a phone', () => {
       'accepted B+250 point',
       'waiting Cmenunggu koneksi',
     ]);
-    expect(el.querySelector('[data-testid="batch-total"]')?.textContent).toContain(
-      'Total 350 point',
-    );
+    expect(total()).toBe('Total 350 point');
     expect(buzz).toHaveBeenCalledTimes(2);
 
     finish(el);
