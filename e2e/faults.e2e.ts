@@ -5,12 +5,15 @@ import {
   DevServer,
   Fault,
   expect,
+  expectWaiting,
   pressBackKey,
   signIn,
   test,
   toast,
   typeVoucher,
+  waitingPill,
 } from './support/app';
+import { noticesShown, recordNotices } from './support/notices';
 import { bodiesTo, recordRequests } from './support/requests';
 
 const STORAGE_AUTH = 'STORAGE-AUTH';
@@ -75,24 +78,6 @@ async function navigateInApp(page: Page, path: string) {
   }, path);
 }
 
-/** Every notice text shown from now on, whether or not it is still on screen. */
-async function recordNotices(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { notices: string[] }).notices = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLIonToastElement).message ?? ''));
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-const noticesShown = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
 const hasRecord = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_AUTH);
 
@@ -301,15 +286,14 @@ test.describe('a points request whose answer is lost', () => {
     });
     await typeVoucher(page, 'QRN-1000-AAAA');
 
-    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
-    await expect(waiting).toHaveText('1 kode menunggu koneksi');
+    await expectWaiting(page, 1);
     await expect(toast(page, /Kode disimpan/)).toBeVisible();
-    await waiting.click();
+    await waitingPill(page).click();
     await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
     await expect(
       toast(page, /QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/),
     ).toBeVisible();
-    await expect(waiting).toHaveCount(0);
+    await expectWaiting(page, 0);
     expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
     expect(await serverBalance(page)).toBe('1350');
     await expect(shown).toHaveText('1350');
