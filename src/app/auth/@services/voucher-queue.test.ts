@@ -295,8 +295,8 @@ describe('VoucherQueue', () => {
 });
 
 describe('VoucherQueue idempotency keys', () => {
-  it('each scan gets a fresh key, kept with the code and sent again on every resend', async () => {
-    const { queue, sent, answer, stored, settle } = setUp();
+  it('each scan gets a fresh key, kept with the code and sent again on every resend; a resend answered reads the balance of now', async () => {
+    const { queue, sent, answer, stored, settle, balance } = setUp();
     void queue.submit('A', 'batch');
     await settle();
     await answer(lost());
@@ -317,6 +317,8 @@ describe('VoucherQueue idempotency keys', () => {
       `A ${keys[0]}`,
       `B ${keys[1]}`,
     ]);
+    // A's answer may be the one kept from its first send, with that moment's balance.
+    expect(balance.refresh).toHaveBeenCalledOnce();
   });
 
   it('a queue stored before keys were kept still loads; its code gets one key for all its sends', async () => {
@@ -410,7 +412,8 @@ describe('VoucherQueue and a 429', () => {
     for (const added of [200, 300, 400]) await answer(accepted(1350 + added, added));
     expect(sent.map((s) => s.kode)).toEqual(['A', 'B', 'B', 'C', 'D']);
     expect(queue.count()).toBe(0);
-    expect(balance.afterFailure).not.toHaveBeenCalled();
+    // The server had not looked at B: its answer is a first one.
+    expect([balance.afterFailure, balance.refresh].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it.each([

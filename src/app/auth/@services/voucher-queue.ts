@@ -236,6 +236,9 @@ export class VoucherQueue {
       this.outcomes.next({ kode, origin, kind: 'accepted', points: answer.voucher?.total_point });
       // The balance screens re-read the record: only worth telling when it changed.
       if (fresh) this.helper.emitterPoint.next();
+      // A resend may be answered with the answer kept from its first send (the key), whose
+      // balance is of that moment: the server's balance of now follows.
+      if (sent) this.balance.refresh();
       return true;
     } catch (failure: unknown) {
       if (unanswered(failure)) {
