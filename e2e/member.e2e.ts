@@ -572,6 +572,10 @@ test.describe('accessibility', () => {
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
+    // Colours are judged once the view has slid in (text fading in reads as faint).
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
   });
 
