@@ -112,7 +112,7 @@ interface WireCase {
   /** The JSON body sent; `same` when it must be the caller's object itself. */
   body: unknown;
   same?: boolean;
-  /** Headers the client sets itself (the pipeline adds the token); none when absent. */
+  /** The headers the client sets itself; none unless given. */
   headers?: Record<string, string>;
 }
 
@@ -156,6 +156,7 @@ const wire: WireCase[] = [
   { op: 'RewardService.search', call: (di) => di.get(RewardService).search(new TableParams()), method: 'GET', url: `${api}/reward/search`, query: 'limit=16&current=1', body: null },
   { op: 'RewardService.searchToko', call: (di) => di.get(RewardService).searchToko(new TableParams()), method: 'GET', url: `${api}/reward/search-toko`, query: 'limit=16&current=1', body: null },
   { op: 'RewardService.point sends only id_reward', call: (di) => di.get(RewardService).point(reward), method: 'POST', url: `${api}/reward/point`, query: '', body: { id_reward: 7 } },
+  { op: 'RewardService.point names the exchange with its key', call: (di) => di.get(RewardService).point(reward, 'k-1'), method: 'POST', url: `${api}/reward/point`, query: '', body: { id_reward: 7 }, headers: { 'Idempotency-Key': 'k-1' } },
   { op: 'AktivitasService.search', call: (di) => di.get(AktivitasService).search(new TableParams()), method: 'GET', url: `${api}/aktivitas/search`, query: 'limit=16&current=1', body: null },
   { op: 'NotifikasiService.search', call: (di) => di.get(NotifikasiService).search(new TableParams()), method: 'GET', url: `${api}/notifikasi/search`, query: 'limit=16&current=1', body: null },
 ];
@@ -188,9 +189,9 @@ describe('resource clients on the wire', () => {
     }
     if (same) expect(req.request.body).toBe(body);
     else expect(req.request.body).toEqual(body);
-    // Headers are the pipeline's business; a client sets only a request's own key.
-    const sentHeaders = req.request.headers.keys().map((k) => [k, req.request.headers.get(k)]);
-    expect(Object.fromEntries(sentHeaders)).toEqual(headers ?? {});
+    // Headers are the pipeline's business; a client sets only what names a resend.
+    const sent = req.request.headers;
+    expect(Object.fromEntries(sent.keys().map((k) => [k, sent.get(k)]))).toEqual(headers ?? {});
 
     // The decoded answer reaches the caller unchanged.
     const answer = { data: { rows: [{ id: 1 }], count: 1 } };
