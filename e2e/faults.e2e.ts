@@ -5,14 +5,17 @@ import {
   DevServer,
   Fault,
   expect,
+  expectWaiting,
   pressBackKey,
   signIn,
   test,
   toast,
   typeVoucher,
+  waitingPill,
 } from './support/app';
 import { answerDialog } from './support/ionic';
-import { bodiesTo, recordRequests } from './support/requests';
+import { noticesShown, recordNotices } from './support/notices';
+import { recordRequests } from './support/requests';
 
 const STORAGE_AUTH = 'STORAGE-AUTH';
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
@@ -76,24 +79,6 @@ async function navigateInApp(page: Page, path: string) {
   }, path);
 }
 
-/** Every notice text shown from now on, whether or not it is still on screen. */
-async function recordNotices(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { notices: string[] }).notices = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLIonToastElement).message ?? ''));
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-const noticesShown = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
 const hasRecord = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_AUTH);
 
@@ -413,37 +398,50 @@ test.describe('a points request whose answer is lost', () => {
     await expect(page.locator('app-point [data-testid="total-point"]')).toHaveText('1350');
   });
 
-  test('voucher: the dropped code waits, its resend is answered "already used" and told as probably credited; counted once', async ({
-    page,
-  }) => {
-    await signIn(page);
-    const shown = page.locator('app-beranda [data-testid="total-point"]');
-    await expect(shown).toHaveText('1250');
-    const bodies = bodiesTo(page, '/api/v1/voucher/create');
-    // The first request reaches the server, which redeems the code; its answer never arrives.
-    let dropped = false;
-    await page.route('**/api/v1/voucher/create', async (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
-    await typeVoucher(page, 'QRN-1000-AAAA');
+  // prettier-ignore
+  const SERVERS = [
+    { name: 'keeps keys', keepsKeys: true, told: [/^Selamat Point Anda Bertambah 100$/] },
+    { name: 'ignores the key', keepsKeys: false, told: [/^Kode voucher sudah digunakan$/, /^QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/] },
+  ];
+  for (const { name, keepsKeys, told } of SERVERS) {
+    test(`voucher: the dropped code waits and goes again with the same Idempotency-Key; a server that ${name}: counted once, told so`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      const shown = page.locator('app-beranda [data-testid="total-point"]');
+      await expect(shown).toHaveText('1250');
+      const sent = recordRequests(page, '/api/v1/voucher/create', (r) => ({
+        body: r.postDataJSON() as unknown,
+        key: r.headers()['idempotency-key'],
+      }));
+      // The first request reaches the server, which redeems the code; its answer never arrives.
+      let dropped = false;
+      await page.route('**/api/v1/voucher/create', async (route) => {
+        const headers = { ...route.request().headers() };
+        if (!keepsKeys) delete headers['idempotency-key'];
+        if (dropped) return route.continue({ headers });
+        dropped = true;
+        await route.fetch({ headers });
+        await route.abort('connectionreset');
+      });
+      await typeVoucher(page, 'QRN-1000-AAAA');
 
-    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
-    await expect(waiting).toHaveText('1 kode menunggu koneksi');
-    await expect(toast(page, /Kode disimpan/)).toBeVisible();
-    await waiting.click();
-    await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
-    await expect(
-      toast(page, /QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/),
-    ).toBeVisible();
-    await expect(waiting).toHaveCount(0);
-    expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
-    expect(await serverBalance(page)).toBe('1350');
-    await expect(shown).toHaveText('1350');
-    await expect(toast(page, /Bertambah/)).toHaveCount(0);
-  });
+      await expectWaiting(page, 1);
+      await expect(toast(page, /Kode disimpan/)).toBeVisible();
+      await recordNotices(page);
+      await waitingPill(page).click();
+      await expectWaiting(page, 0);
+      await expect(shown).toHaveText('1350');
+      await expect.poll(() => noticesShown(page)).toHaveLength(told.length);
+      const notices = await noticesShown(page);
+      told.forEach((text, n) => expect(notices[n]).toMatch(text));
+      expect(sent).toEqual([
+        { body: { kode: 'QRN-1000-AAAA' }, key: expect.stringMatching(/^[0-9a-f]{32}$/) },
+        { body: { kode: 'QRN-1000-AAAA' }, key: sent[0].key },
+      ]);
+      expect(await serverBalance(page)).toBe('1350');
+    });
+  }
 });
 
 test.describe('a list whose page failed', () => {

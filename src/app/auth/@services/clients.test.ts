@@ -135,6 +135,7 @@ const wire: WireCase[] = [
   { op: 'TokoService.getPoint', call: (di) => di.get(TokoService).getPoint(), method: 'GET', url: `${api}/toko/get-point`, query: '', body: null },
   // /voucher
   { op: 'VoucherService.create', call: (di) => di.get(VoucherService).create({ kode: 'QR-123 abc' }), method: 'POST', url: `${api}/voucher/create`, query: '', body: { kode: 'QR-123 abc' } },
+  { op: 'VoucherService.create with its scan\'s key', call: (di) => di.get(VoucherService).create({ kode: 'QR-1' }, 'k-0f'), method: 'POST', url: `${api}/voucher/create`, query: '', body: { kode: 'QR-1' }, headers: { 'Idempotency-Key': 'k-0f' } },
   // /lokasi
   { op: 'LokasiService.getProvinsi', call: (di) => di.get(LokasiService).getProvinsi(), method: 'GET', url: `${api}/lokasi/provinsi`, query: '', body: null },
   { op: 'LokasiService.getKabupaten', call: (di) => di.get(LokasiService).getKabupaten({ id_prov: 12 }), method: 'GET', url: `${api}/lokasi/kabupaten`, query: 'id_prov=12', body: null },
