@@ -11,6 +11,7 @@ import {
   toast,
   typeVoucher,
 } from './support/app';
+import { noticesShown, recordNotices } from './support/notices';
 import { bodiesTo, recordRequests } from './support/requests';
 
 const STORAGE_AUTH = 'STORAGE-AUTH';
@@ -75,24 +76,6 @@ async function navigateInApp(page: Page, path: string) {
   }, path);
 }
 
-/** Every notice text shown from now on, whether or not it is still on screen. */
-async function recordNotices(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { notices: string[] }).notices = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLIonToastElement).message ?? ''));
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-const noticesShown = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
 const hasRecord = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_AUTH);
 
@@ -217,20 +200,39 @@ test.describe('a member screen under each network failure keeps the session', ()
 });
 
 test.describe('cold start with a stored record', () => {
-  test('while the server cannot be reached opens the member area', async ({ page }) => {
+  test('while the server cannot be reached opens the member area with one notice for the outage', async ({
+    page,
+  }) => {
     await signIn(page);
+    await recordNotices(page);
+    const home = SCREENS[0].requests.map((path) => recordRequests(page, path));
     // Every request to the server fails as without a network; the app itself is installed.
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await expect(page.locator('app-beranda')).toBeVisible();
+    for (const requests of home) await settled(requests, 1);
+    // Not one more for the news, the promotions and the balance that failed with it.
+    expect(await noticesShown(page)).toEqual([UNREACHABLE]);
     await expect(toast(page, UNREACHABLE)).toHaveCount(1);
     expect(await hasRecord(page)).toBe(true);
 
+    // A refusal in the server's own words is still shown while the outage lasts.
+    await page.route('**/api/v1/faq/search*', (route) =>
+      route.fulfill({ status: 400, json: { message: 'Pencarian ditolak' } }),
+    );
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await expect(toast(page, 'Pencarian ditolak')).toBeVisible();
+    expect(await noticesShown(page)).toEqual([UNREACHABLE, 'Pencarian ditolak']);
+
     // Once the server answers again, the next check lets the user on as usual.
     await page.unroute('**/api/v1/**');
+    await page.unroute('**/api/v1/faq/search*');
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await expect(page).toHaveURL(/\/auth\/faq$/);
+    await expect(page.locator('app-faq .rows .line').first()).toBeVisible();
   });
 
   test('whose token the server refuses opens login', async ({ page, dev }) => {

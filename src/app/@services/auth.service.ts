@@ -1,13 +1,14 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, map, of, tap } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { TextCipher } from '../@platform/text-cipher';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
+import { Outage, answeredByServer } from './outage';
 
 /** The record a read yields when nothing usable is stored. */
 function emptyRecord(): AuthRecord {
@@ -28,26 +29,13 @@ function confirmsToken(body: unknown): boolean {
 type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
 
 /**
- * A failed token check. Only the server's own word ends a session: 401 or 403, or any
- * other refusal it sends as JSON. No connection, a dropped one, a time-out, a 5xx or a
- * body that is not JSON (a proxy's or portal's page) say nothing about the token.
+ * A failed token check. Only the server's own word ends a session (401 or 403, or any
+ * other refusal it sends as JSON); a failure without such an answer says nothing about
+ * the token.
  */
 export function failedTokenCheck(failure: unknown): TokenCheck {
-  if (!(failure instanceof HttpErrorResponse)) return 'unreachable';
-  const { status, error } = failure;
-  if (status === 401 || status === 403) return 'refused';
-  if (status === 0 || status >= 500) return 'unreachable';
-  // A 2xx body that did not parse comes as { error, text }; an error status's as raw text.
-  const unreadable =
-    typeof error === 'string' ||
-    (error !== null &&
-      typeof error === 'object' &&
-      (error as { error?: unknown }).error instanceof SyntaxError);
-  return unreadable ? 'unreachable' : 'refused';
+  return answeredByServer(failure) ? 'refused' : 'unreachable';
 }
-
-/** Shown once while token checks get no answer and the user stays in with what is stored. */
-export const SERVER_UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
 
 /**
  * The authorization store (token and user data, encrypted in device storage, never
@@ -60,9 +48,8 @@ export class AuthService {
   private readonly storage = inject(DeviceStorage);
   private readonly cipher = inject(TextCipher);
   private readonly helper = inject(HelperService);
+  private readonly outage = inject(Outage);
   private readonly base = `${environment.apiUrl}/auth`;
-  /** Whether the user has been told that the server cannot be reached, since the last answer. */
-  private unreachableTold = false;
 
   // --- authorization store ---------------------------------------------------------
 
@@ -178,17 +165,13 @@ export class AuthService {
     return this.http.post<unknown>(`${this.base}/verify`, {}).pipe(
       map((body): TokenCheck => (confirmsToken(body) ? 'confirmed' : 'refused')),
       catchError((failure: unknown) => of(failedTokenCheck(failure))),
-      tap((check) => {
-        if (check !== 'unreachable') this.unreachableTold = false;
-      }),
     );
   }
 
-  /** No answer, a token stored: the session stays, and the user hears of it once. */
+  /** No answer, a token stored: the session stays, and the user hears of it once an outage. */
   private keptWithoutServer(check: TokenCheck): boolean {
     if (check !== 'unreachable' || !this.hasToken()) return false;
-    if (!this.unreachableTold) this.helper.notifInfo(SERVER_UNREACHABLE);
-    this.unreachableTold = true;
+    this.outage.announce();
     return true;
   }
 

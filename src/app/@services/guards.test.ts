@@ -1,4 +1,9 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -10,7 +15,9 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthGuardService } from './auth-guard.service';
-import { AuthService, SERVER_UNREACHABLE, failedTokenCheck } from './auth.service';
+import { AuthService, failedTokenCheck } from './auth.service';
+import { BaseInterceptor } from './base.interceptor';
+import { SERVER_UNREACHABLE } from './outage';
 import { Notice, HelperService } from './helper.service';
 import { UnAuthGuardService } from './un-auth-guard.service';
 
@@ -86,7 +93,13 @@ describe.each(guards)('$name', ({ activate, expected }) => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+      providers: [
+        // With the app's request pipeline, which ends an outage on the server's next answer.
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+        provideRouter([]),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     notices = [];
