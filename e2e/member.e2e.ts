@@ -177,6 +177,45 @@ test.describe('home screen', () => {
     }
   });
 
+  test('the balance is the stored one until its answer comes and when its request fails', async ({
+    page,
+    dev,
+  }) => {
+    await expect(balance(page)).toHaveText('1250');
+    const point = '**/api/v1/toko/get-point';
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) =>
+      page.route(point, async (route) => {
+        resolve();
+        await released;
+        await route.fulfill({ json: { data: { total_point: '1400.00' } } });
+      }),
+    );
+    await page.reload();
+    await asked;
+    await expect(balance(page)).toHaveText('1250');
+    release();
+    await expect(balance(page)).toHaveText('1400');
+    await page.unroute(point);
+
+    // The last answer is kept with the sign-in; every start without one shows it.
+    const failures: [string, () => Promise<unknown>][] = [
+      ['offline', () => page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'))],
+      ['refused', () => dev.fault({ method: 'GET', path: '/api/v1/toko/get-point', status: 500 })],
+    ];
+    for (const [name, fail] of failures) {
+      await fail();
+      const failed = recordRequests(page, '/api/v1/toko/get-point');
+      await page.reload();
+      await expect.poll(() => failed.length, { message: name }).toBe(1);
+      // No answer at all (null), or a refusal.
+      expect((await failed[0].response())?.ok() ?? false, name).toBe(false);
+      await expect(balance(page), name).toHaveText('1400');
+      await page.unrouteAll();
+    }
+  });
+
   test('with no promotions the slide show holds one logo slide that does nothing', async ({
     page,
     dev,
