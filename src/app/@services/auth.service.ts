@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -45,6 +46,7 @@ export function failedTokenCheck(failure: unknown): TokenCheck {
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly storage = inject(DeviceStorage);
   private readonly cipher = inject(TextCipher);
   private readonly helper = inject(HelperService);
@@ -98,6 +100,34 @@ export class AuthService {
     this.storage.clear();
   }
 
+  // --- where a sign-in begins and ends ---------------------------------------------
+
+  /** Opens the member area, after a sign-in, as the new root of the navigation. */
+  openMemberArea(): void {
+    this.openAsRoot('auth', 'forward');
+  }
+
+  /** Ends the sign-in on the device and opens a new login screen as the new root. */
+  signOut(): void {
+    this.unSetAuthorization();
+    this.openAsRoot('login', 'back');
+  }
+
+  /**
+   * Ionic keeps every screen of a stack alive and shows the same screen object again when
+   * its path opens again. A sign-in or a sign-out therefore starts a new root: the screens
+   * of the other side close with what they hold, so the login screen left for the member
+   * area does not come back after a logout with the name and password typed into it (nor a
+   * registration form with its values), and no member screen outlives its sign-in.
+   */
+  private openAsRoot(path: string, animationDirection: 'forward' | 'back'): void {
+    void this.router.navigate([path]);
+    // Given once the navigation is asked for: asked from inside a guard, that navigation
+    // cancels the guard's own, and Ionic forgets the direction of a cancelled navigation.
+    // Both paths have guards that wait for the server, so it is in time.
+    this.nav.setDirection('root', true, animationDirection);
+  }
+
   /**
    * Read-modify-write: puts fresh user data into the record; the token stays. An answer
    * that brings no user data object leaves the record as it was (the user's data is
@@ -135,9 +165,8 @@ export class AuthService {
     return this.tokenCheck().pipe(
       map((check) => {
         if (check === 'confirmed' || this.keptWithoutServer(check)) return true;
-        this.unSetAuthorization();
         this.helper.notifInfo('Authentikasi Membutuhkan Login Ulang!');
-        void this.router.navigate(['login']);
+        this.signOut();
         return false;
       }),
     );
@@ -151,7 +180,7 @@ export class AuthService {
     return this.tokenCheck().pipe(
       map((check) => {
         if (check === 'confirmed' || (check === 'unreachable' && this.hasToken())) {
-          void this.router.navigate(['auth']);
+          this.openMemberArea();
           return false;
         }
         this.unSetAuthorization();

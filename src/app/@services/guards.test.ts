@@ -11,6 +11,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -203,4 +204,34 @@ describe('failedTokenCheck: what a failed token check says about the token', () 
   ])('%s', (_name, failure, kind) => {
     expect(failedTokenCheck(failure)).toBe(kind);
   });
+});
+
+describe('AuthService: a sign-in and a sign-out each start a new navigation root', () => {
+  it.each<[string, (auth: AuthService) => void, string, string, boolean]>([
+    ['openMemberArea', (auth) => auth.openMemberArea(), 'auth', 'forward', false],
+    ['signOut', (auth) => auth.signOut(), 'login', 'back', true],
+  ])(
+    '%s opens %s as the root (%s), set after the navigation is asked for',
+    (_n, act, path, animation, cleared) => {
+      TestBed.configureTestingModule({ providers: [provideRouter([])] });
+      const auth = TestBed.inject(AuthService);
+      auth.setAuthorization({ token: 'tok-1' });
+      const calls: unknown[][] = [];
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation((commands) => {
+        calls.push(['navigate', ...commands]);
+        return Promise.resolve(true);
+      });
+      // A navigation asked for inside a guard cancels the guard's own, which makes Ionic
+      // forget any direction given before it.
+      vi.spyOn(TestBed.inject(NavController), 'setDirection').mockImplementation((...given) => {
+        calls.push(['setDirection', ...given]);
+      });
+      act(auth);
+      expect(calls).toEqual([
+        ['navigate', path],
+        ['setDirection', 'root', true, animation],
+      ]);
+      expect(localStorage.length === 0).toBe(cleared);
+    },
+  );
 });
