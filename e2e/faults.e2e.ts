@@ -278,7 +278,10 @@ test.describe('a points request whose answer is lost', () => {
     });
     await typeVoucher(page, 'QRN-1000-AAAA');
 
-    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    // The queue's word on the kept code takes the place of the pipeline's failure notice.
+    await expect(
+      toast(page, 'Kode disimpan dan dikirim otomatis saat koneksi kembali.'),
+    ).toBeVisible();
     expect(await serverBalance(page)).toBe('1350');
     await expect(shown).toHaveText('1350');
     // and on the catalogue, from the stored record
@@ -292,6 +295,7 @@ test.describe('a points request whose answer is lost', () => {
     await signIn(page);
     const shown = page.locator('app-beranda [data-testid="total-point"]');
     await expect(shown).toHaveText('1250');
+    await recordNotices(page);
     const bodies = bodiesTo(page, '/api/v1/voucher/create');
     // The first request reaches the server, which redeems the code; its answer never arrives.
     let dropped = false;
@@ -307,7 +311,7 @@ test.describe('a points request whose answer is lost', () => {
     await expect(waiting).toHaveText('1 kode menunggu koneksi');
     await expect(toast(page, /Kode disimpan/)).toBeVisible();
     await waiting.click();
-    await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
+    // It takes the place of the server's "Kode voucher sudah digunakan".
     await expect(
       toast(page, /QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/),
     ).toBeVisible();
@@ -315,7 +319,7 @@ test.describe('a points request whose answer is lost', () => {
     expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
     expect(await serverBalance(page)).toBe('1350');
     await expect(shown).toHaveText('1350');
-    await expect(toast(page, /Bertambah/)).toHaveCount(0);
+    expect((await noticesShown(page)).filter((n) => /Bertambah/.test(n))).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
 import { expectTapArea } from './support/layout';
+import { noticesShown, recordNotices } from './support/notices';
 import { bodiesTo, recordRequests } from './support/requests';
 
 /** The balance shown on the home screen. */
@@ -45,6 +46,7 @@ test.describe('member shell', () => {
     page,
   }) => {
     const bodies = bodiesTo(page, '/api/v1/voucher/create');
+    await recordNotices(page);
 
     await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
@@ -54,7 +56,7 @@ test.describe('member shell', () => {
     await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
     await expect(balance(page)).toHaveText('1350');
-    await expect(toast(page, /Bertambah/)).toHaveCount(1);
+    expect((await noticesShown(page)).filter((n) => /Bertambah/.test(n))).toHaveLength(1);
     expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
 
     // The balance comes back from the server on the next entry as well.
