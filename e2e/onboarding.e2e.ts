@@ -16,6 +16,7 @@ import {
 import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, expectTapArea, useNarrowPhone } from './support/layout';
 import { fillRegistration, fillTexts } from './support/registration';
+import { noticesShown, recordNotices } from './support/notices';
 import { recordRequests } from './support/requests';
 
 /** Opens the registration screen from the login screen. */
@@ -191,16 +192,21 @@ test.describe('registration', () => {
     await dev.fault({ method: 'GET', path: '/api/v1/lokasi/provinsi', status: 500, times: 1 });
     const sent = recordRequests(page, (url) => url.pathname === '/api/v1/auth/daftar');
     await openDaftar(page);
+    await recordNotices(page);
     await expect(toast(page, /Gangguan uji/)).toBeVisible();
     await expect(page.locator('ion-select[name="id_provinsi"]')).toHaveCount(0);
     await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
     await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5');
     await fillTexts(page);
     const daftar = page.getByRole('button', { name: 'Daftar', exact: true });
+    const refusals = async () =>
+      (await noticesShown(page)).filter((n) => n === 'Mohon Periksa Daftar Form').length;
     await daftar.click();
+    await expect.poll(refusals).toBe(1);
+    await daftar.click();
+    // The second takes the place of the first.
+    await expect.poll(refusals).toBe(2);
     await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(1);
-    await daftar.click();
-    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(sent).toEqual([]);
   });
