@@ -79,24 +79,25 @@ export class AppComponent implements OnDestroy {
    * any raised meanwhile (a burst of failures shows its last notice only). Dialogs, the
    * loading overlay and the update prompt are no notices and stay as they are.
    */
-  private queueNotice(notice: Notice): void {
+  private queueNotice({ kind, message }: Notice): void {
     const number = ++this.noticesRaised;
-    const show = () => this.showNotice(notice, number);
-    this.noticeTurn = this.noticeTurn.then(show, show);
-  }
-
-  private async showNotice({ kind, message }: Notice, number: number): Promise<void> {
-    const overtaken = () => number !== this.noticesRaised;
-    if (overtaken()) return;
-    const toast = await this.toasts.create({
+    // Made at once, hidden until its turn: the page holds every notice still to show.
+    const made = this.toasts.create({
       message,
       duration: NOTICE_MS,
       position: 'top',
       color: kind,
       cssClass: 'app-notice',
     });
+    const show = () => this.showNotice(made, number);
+    this.noticeTurn = this.noticeTurn.then(show, show);
+  }
+
+  private async showNotice(made: Promise<HTMLIonToastElement>, number: number): Promise<void> {
+    const toast = await made;
+    const overtaken = () => number !== this.noticesRaised;
     // The one on screen leaves first.
-    await this.notice?.dismiss();
+    if (!overtaken()) await this.notice?.dismiss();
     if (overtaken()) {
       toast.remove();
       return;
