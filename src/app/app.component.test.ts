@@ -29,6 +29,7 @@ function fakeOverlay<O>(options: O) {
       return Promise.resolve(true);
     }),
     onDidDismiss: () => didDismiss,
+    remove: vi.fn(),
   };
 }
 type FakeOverlay<O> = ReturnType<typeof fakeOverlay<O>>;
@@ -75,29 +76,74 @@ function setUp() {
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 
+/** Lets every promise the component has queued run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('AppComponent notices', () => {
-  it('presents every notice as its own toast: 4000 ms, top, colour of the kind', async () => {
-    expect([NOTICE_MS, LOADING_MS]).toEqual([4000, 1000]);
-    const { helper, toasts } = setUp();
-    helper.notifSuccess('Selamat Point Anda Bertambah 10');
-    helper.notifInfo('Info');
-    helper.notifError('Something is Wrong');
-    helper.notifError('Something is Wrong');
-    await Promise.resolve();
-    expect(toasts.map((t) => [t.options.message, t.options.color])).toEqual([
-      ['Selamat Point Anda Bertambah 10', 'success'],
-      ['Info', 'secondary'],
-      ['Something is Wrong', 'danger'],
-      ['Something is Wrong', 'danger'],
-    ]);
-    for (const toast of toasts) {
-      expect(toast.options).toMatchObject({
+  it.each<[string, string, (helper: HelperService) => void]>([
+    ['success', 'success', (h) => h.notifSuccess('Selamat Point Anda Bertambah 10')],
+    ['info', 'secondary', (h) => h.notifInfo('Mohon Meminta Konfirmasi Admin!')],
+    ['error', 'danger', (h) => h.notifError('Something is Wrong')],
+  ])(
+    'presents a %s notice as a toast: 4000 ms, at the top, colour %s',
+    async (_n, color, raise) => {
+      expect([NOTICE_MS, LOADING_MS]).toEqual([4000, 1000]);
+      const { helper, toasts } = setUp();
+      raise(helper);
+      await settle();
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0].options).toMatchObject({
         duration: NOTICE_MS,
         position: 'top',
+        color,
         cssClass: 'app-notice',
       });
-      expect(toast.present).toHaveBeenCalledOnce();
+      expect(toasts[0].present).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a new notice takes the place of the one on screen, which leaves before it shows', async () => {
+    const { helper, toasts } = setUp();
+    helper.notifError('Username atau password salah');
+    await settle();
+    helper.notifError('Something is Wrong');
+    await settle();
+    const [first, second] = toasts;
+    expect(toasts.map((t) => t.options.message)).toEqual([
+      'Username atau password salah',
+      'Something is Wrong',
+    ]);
+    expect(first.dismiss).toHaveBeenCalledOnce();
+    expect(second.present).toHaveBeenCalledOnce();
+    expect(first.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+      second.present.mock.invocationCallOrder[0],
+    );
+    expect(second.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('of a burst of notices only the last is shown; none is left in the page unshown', async () => {
+    const { helper, toasts } = setUp();
+    for (let n = 1; n <= 5; n++) helper.notifError(`Kode ${n} ditolak`);
+    await settle();
+    const presented = toasts.filter((t) => t.present.mock.calls.length > 0);
+    expect(presented.map((t) => t.options.message)).toEqual(['Kode 5 ditolak']);
+    // A toast made and then overtaken before it showed is taken out of the page again.
+    for (const made of toasts.filter((t) => !presented.includes(t))) {
+      expect(made.remove).toHaveBeenCalledOnce();
     }
+  });
+
+  it('leaves a dialog and the update prompt on screen', async () => {
+    const { helper, update, toasts, alerts } = setUp();
+    helper.confirm({});
+    update.reloadWanted.next('new-version');
+    await settle();
+    helper.notifError('Something is Wrong');
+    helper.notifInfo('Info');
+    await settle();
+    expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    const prompt = toasts.find((t) => t.options.message === UPDATE_TEXTS['new-version']);
+    expect(prompt?.dismiss).not.toHaveBeenCalled();
   });
 });
 

@@ -48,11 +48,17 @@ export class AppComponent implements OnDestroy {
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
+  /** The notice on screen, which a new notice replaces. */
+  private notice: HTMLIonToastElement | null = null;
+  /** Notices raised so far: one that a newer notice overtakes before it shows is skipped. */
+  private noticesRaised = 0;
+  /** Each notice waits for the one before it to be on screen, then takes its place. */
+  private noticeTurn: Promise<void> = Promise.resolve();
 
   constructor() {
     // The root component is created before the router's first navigation starts, so
     // nothing raised during that navigation is missed.
-    this.helper.emitterNotif.subscribe((notice) => void this.showNotice(notice));
+    this.helper.emitterNotif.subscribe((notice) => this.queueNotice(notice));
     this.helper.emitterConfirmation.subscribe((dialog) => void this.showConfirmation(dialog));
     this.helper.emitterLoading.subscribe((show) => {
       if (show) void this.showLoading();
@@ -68,13 +74,37 @@ export class AppComponent implements OnDestroy {
     this.auth.unSetAuthorization();
   }
 
-  private async showNotice({ kind, message }: Notice): Promise<void> {
-    const toast = await this.toasts.create({
+  /**
+   * At most one notice is on screen: a new one takes the place of the one shown, and of
+   * any raised meanwhile (a burst of failures shows its last notice only). Dialogs, the
+   * loading overlay and the update prompt are no notices and stay as they are.
+   */
+  private queueNotice({ kind, message }: Notice): void {
+    const number = ++this.noticesRaised;
+    // Made at once, hidden until its turn: the page holds every notice still to show.
+    const made = this.toasts.create({
       message,
       duration: NOTICE_MS,
       position: 'top',
       color: kind,
       cssClass: 'app-notice',
+    });
+    const show = () => this.showNotice(made, number);
+    this.noticeTurn = this.noticeTurn.then(show, show);
+  }
+
+  private async showNotice(made: Promise<HTMLIonToastElement>, number: number): Promise<void> {
+    const toast = await made;
+    const overtaken = () => number !== this.noticesRaised;
+    // The one on screen leaves first.
+    if (!overtaken()) await this.notice?.dismiss();
+    if (overtaken()) {
+      toast.remove();
+      return;
+    }
+    this.notice = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.notice === toast) this.notice = null;
     });
     await toast.present();
   }
