@@ -1,9 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -13,6 +10,7 @@ import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
 import { AppComponent, LOADING_MS, NOTICE_MS, UPDATE_TEXTS } from './app.component';
+import { OverlayControllers } from './overlay-controllers';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -54,9 +52,17 @@ function setUp() {
         { path: 'auth/beranda-terkunci', canActivate: [() => false], component: BlankPage },
         { path: '**', component: BlankPage },
       ]),
-      { provide: ToastController, useValue: toasts.controller },
-      { provide: AlertController, useValue: alerts.controller },
-      { provide: LoadingController, useValue: loadings.controller },
+      {
+        provide: OverlayControllers,
+        useValue: {
+          get: () =>
+            Promise.resolve({
+              toasts: toasts.controller,
+              alerts: alerts.controller,
+              loadings: loadings.controller,
+            }),
+        },
+      },
       { provide: AppUpdate, useValue: update },
     ],
   });
@@ -72,6 +78,9 @@ function setUp() {
   };
 }
 
+/** Lets every pending promise settle (the controllers come through a promise). */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 
@@ -83,7 +92,7 @@ describe('AppComponent notices', () => {
     helper.notifInfo('Info');
     helper.notifError('Something is Wrong');
     helper.notifError('Something is Wrong');
-    await Promise.resolve();
+    await settled();
     expect(toasts.map((t) => [t.options.message, t.options.color])).toEqual([
       ['Selamat Point Anda Bertambah 10', 'success'],
       ['Info', 'secondary'],
@@ -111,7 +120,7 @@ describe('AppComponent confirmation dialog', () => {
     async (_n, d, header, message) => {
       const { helper, alerts } = setUp();
       helper.confirm(d);
-      await Promise.resolve();
+      await settled();
       expect(alerts).toHaveLength(1);
       expect(alerts[0].options).toMatchObject({ header, message });
       expect(alerts[0].present).toHaveBeenCalledOnce();
@@ -123,7 +132,7 @@ describe('AppComponent confirmation dialog', () => {
     const cb = vi.fn();
     helper.confirm({ cb });
     helper.confirm({});
-    await Promise.resolve();
+    await settled();
     const [withAction, withoutAction] = alerts.map((a) => a.options.buttons as AlertButtonLike[]);
     expect(withAction.map((b) => b.text)).toEqual(['Batal', 'Ok']);
     expect(withAction[0]).toEqual({ text: 'Batal', role: 'cancel' });
@@ -142,7 +151,7 @@ describe('AppComponent confirmation dialog', () => {
     const { helper, alerts } = setUp();
     const cb = vi.fn(action);
     helper.confirm({ cb });
-    await Promise.resolve();
+    await settled();
     const ok = (alerts[0].options.buttons as AlertButtonLike[])[1];
     expect(await ok.handler?.()).not.toBe(false);
     expect(cb).toHaveBeenCalledOnce();
@@ -160,10 +169,10 @@ describe('AppComponent confirmation dialog closing', () => {
       const cb = vi.fn();
       const cancel = vi.fn();
       helper.confirm({ cb, cancel });
-      await Promise.resolve();
+      await settled();
       if (ok) (alerts[0].options.buttons as AlertButtonLike[])[1].handler?.();
       await alerts[0].dismiss();
-      await Promise.resolve();
+      await settled();
       expect([cb.mock.calls.length, cancel.mock.calls.length]).toEqual([oks, cancels]);
     },
   );
@@ -181,7 +190,7 @@ describe('AppComponent update notice', () => {
     async (reason) => {
       const { update, toasts } = setUp();
       update.reloadWanted.next(reason);
-      await Promise.resolve();
+      await settled();
       expect(toasts).toHaveLength(1);
       const { options } = toasts[0];
       expect(options.message).toBe(UPDATE_TEXTS[reason]);
