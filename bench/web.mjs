@@ -17,7 +17,8 @@
 // 750 kbps up), both through the DevTools protocol:
 // - /login, nothing stored, no service worker, cold cache: until the username field is
 //   visible (on screen, not covered, not hidden by Ionic) and enabled, timed in the frame
-//   that draws it; the requests, and the JavaScript (minified and on the wire) until then.
+//   that draws it; the requests, and the JavaScript (minified and on the wire) until then,
+//   and the main thread's script time (DevTools' ScriptDuration, read up to 50 ms late).
 // - home, a cold start at the app's start address with a sign-in stored: no service
 //   worker, cold cache; and warm, a second visit once the service worker has installed
 //   the app (its first visit in the same context). Timed at the paint of the first
@@ -279,8 +280,16 @@ function storeSignIn({ key, value }) {
 async function throttle(context, page, conditions) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  return cdp;
+}
+
+/** Milliseconds the page's main thread has spent running script so far. */
+async function scriptTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
 }
 
 /** Waits until the service worker has every file of the app's group in its cache. */
@@ -318,13 +327,14 @@ async function measuredLoad(browser, target, { path, wait, conditions, record, w
       await first.close();
     }
     const page = await context.newPage();
-    await throttle(context, page, conditions);
+    const cdp = await throttle(context, page, conditions);
     await page.goto(`${target.origin}${path}`, { waitUntil: 'commit' });
     const figure = await page.waitForFunction((key) => window.__bench?.[key], wait, {
-      polling: 100,
+      polling: 50,
       timeout: 120_000,
     });
-    return await figure.jsonValue();
+    // Script time is read once the figure is seen, up to one poll after it.
+    return { ...(await figure.jsonValue()), script: await scriptTime(cdp) };
   } finally {
     await context.close();
   }
@@ -519,6 +529,10 @@ async function loadFigures() {
         );
         row(`/login requests until then, ${name}`, ...cellsOf(login, (f) => f.requests, count));
         if (conditions) continue;
+        row(
+          '/login main-thread script time until then, 4×',
+          ...cellsOf(login, (f) => f.script, msec),
+        );
         row('/login JS files until then', ...cellsOf(login, (f) => f.jsFiles, count));
         row('/login start-up JS, minified', ...cellsOf(login, (f) => f.jsMinified, kB));
         row('/login start-up JS, transferred', ...cellsOf(login, (f) => f.jsTransfer, kB));
@@ -545,6 +559,10 @@ async function loadFigures() {
             ...cellsOf(home, (f) => f.at, sec),
           );
           if (conditions) continue;
+          row(
+            `${start}: main-thread script time until then, 4×`,
+            ...cellsOf(home, (f) => f.script, msec),
+          );
           row(`${start}: requests until then`, ...cellsOf(home, (f) => f.requests, count));
           if (warm) {
             row(`${start}: of them on the wire`, ...cellsOf(home, (f) => f.onTheWire, count));
