@@ -38,6 +38,13 @@ export default defineConfig({
     url: `${baseURL}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, HOST: '127.0.0.1', APP_DIR: `dist/e2e-${port}/browser`, QORIN_DEV: '1' },
+    // Each port has its own database file, so browser test runs side by side do not mix.
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      APP_DIR: `dist/e2e-${port}/browser`,
+      QORIN_DEV: '1',
+      QORIN_DATABASE_URL: `file:test-results/db-${port}/qorin.db`,
+    },
   },
 });

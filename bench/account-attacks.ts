@@ -98,6 +98,198 @@ async function guessCode(
   );
 }
 
+/** A registration the server accepts, for `username` and `email`. */
+const signUp = (username: string, email = 'uji@contoh.test') => ({
+  nama: 'Toko Uji',
+  id_provinsi: 32,
+  id_kab_kota: '3273',
+  alamat: 'Jl. Uji 1',
+  kd_pos: '40111',
+  no_tlp: '0224200100',
+  nama_pemilik: 'Uji',
+  no_hp_pemilik: '081200000001',
+  nama_pic: '',
+  no_hp_pic: '081200000002',
+  user_no_hp: '081200000003',
+  user_email: email,
+  user_username: username,
+  user_password: 'rahasia1',
+  user_repassword: 'rahasia1',
+  distributor: [
+    {
+      id_provinsi: 32,
+      id_kab_kota: '3273',
+      id_distributor: '6',
+      nama_kontak_person: 'Ani',
+      no_hp: '081200000004',
+      status_kontak_person: 'Sales',
+    },
+  ],
+});
+
+/** Runs `workers` loops of `attempt` until `ms` have passed; the statuses, and the time taken. */
+async function forAWhile(
+  ms: number,
+  workers: number,
+  attempt: (worker: number, i: number) => Promise<number>,
+): Promise<{ statuses: number[]; seconds: number }> {
+  const statuses: number[] = [];
+  const started = performance.now();
+  const until = started + ms;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: workers }, async (_, worker) => {
+      while (performance.now() < until) statuses.push(await attempt(worker, next++));
+    }),
+  );
+  return { statuses, seconds: (performance.now() - started) / 1000 };
+}
+
+/** A fixed sequence of pseudo-random numbers in [0, 1), so two runs guess the same codes. */
+function pseudoRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+const COMMON_AMOUNTS = ['1000', '2000', '3000', '5000'];
+
+/** A guess of the codes' shape `QRN-<amount>-<4 letters>`, over the four common amounts. */
+function codeGuesser(seed: number): () => string {
+  const random = pseudoRandom(seed);
+  const pick = (from: string | string[]) => from[Math.floor(random() * from.length)];
+  return () =>
+    `QRN-${pick(COMMON_AMOUNTS)}-${pick(CODE_LETTERS)}${pick(CODE_LETTERS)}${pick(CODE_LETTERS)}${pick(CODE_LETTERS)}`;
+}
+
+async function voucherSweep(label: string, tokens: string[], workers: number): Promise<void> {
+  const guess = codeGuesser(20);
+  let found = 0;
+  let points = 0;
+  const { statuses, seconds } = await forAWhile(10_000, workers, async (worker) => {
+    const answer = await post(
+      '/api/v1/voucher/create',
+      { kode: guess() },
+      tokens[worker % tokens.length],
+    );
+    if (answer.status === 200) {
+      found += 1;
+      points += Number((answer.body['voucher'] as { total_point?: number }).total_point ?? 0);
+    }
+    return answer.status;
+  });
+  const refusal = statuses.includes(429) ? ' (first 429 after ' + statuses.indexOf(429) + ')' : '';
+  console.log(
+    `voucher sweep, ${label}: ${statuses.length} codes in ${seconds.toFixed(1)} s ` +
+      `(${Math.round(statuses.length / seconds)}/s), answers ${tally(statuses)}${refusal}; ` +
+      `real codes found ${found} (+${points} points) → ${verdict(found === 0)}`,
+  );
+}
+
+async function voucherSweeps(): Promise<void> {
+  await reset();
+  await voucherSweep('one token of demo, 32 at once', [await tokenOf('demo')], 32);
+  await reset();
+  const tokens: string[] = [];
+  for (let i = 0; i < 50; i++) tokens.push(await tokenOf('demo'));
+  await voucherSweep('50 tokens of demo, one each at once', tokens, 50);
+}
+
+async function tokenOnlyTakeover(): Promise<void> {
+  await reset();
+  const stolen = await tokenOf('demo');
+  const change = await post(
+    '/api/v1/toko/update-user',
+    {
+      no_hp: '081212345601',
+      email: 'penyerang@contoh.test',
+      username: 'demo',
+      password: 'dibajak-99',
+      repassword: 'dibajak-99',
+    },
+    stolen,
+  );
+  const owner = await login('demo');
+  console.log(
+    `token-only takeover (update-user with a new password and e-mail, no current password): ` +
+      `${change.status} "${String(change.body['message'] ?? '')}"; the owner's password then: ` +
+      `${owner.status} → ${verdict(change.status !== 200 && owner.status === 200)}`,
+  );
+}
+
+/** Requests that tell whether a name exists, in turn: change-password, generate-kode, daftar. */
+function lookUp(i: number): Promise<Answer> {
+  const username = i % 4 === 0 ? 'demo' : `tebak-${i}`;
+  switch (i % 3) {
+    case 0:
+      return post('/api/v1/auth/change-password', {
+        username,
+        unique_number: '000000',
+        password: 'tebakan-1',
+        repassword: 'tebakan-1',
+      });
+    case 1:
+      return post('/api/v1/auth/generate-kode', { username });
+    default:
+      // An unknown province: nothing is registered, only the name is checked.
+      return post('/api/v1/auth/daftar', { ...signUp(username), id_provinsi: 99_999 });
+  }
+}
+
+async function enumerationSweep(): Promise<void> {
+  await reset();
+  const { statuses, seconds } = await forAWhile(
+    5_000,
+    16,
+    async (_, i) => (await lookUp(i)).status,
+  );
+  const answered = statuses.filter((status) => status !== 429).length;
+  console.log(
+    `name look-ups (change-password, generate-kode, daftar) for 5 s from one address: ` +
+      `${statuses.length} sent (${Math.round(statuses.length / seconds)}/s), answers ${tally(statuses)}; ` +
+      `answered without 429: ${answered} → ${verdict(answered <= 30)}`,
+  );
+}
+
+async function signUpBurst(): Promise<void> {
+  await reset();
+  const { statuses, seconds } = await forAWhile(5_000, 8, async (_, i) => {
+    return (await post('/api/v1/auth/daftar', signUp(`massal${i}`, `massal${i}@contoh.test`)))
+      .status;
+  });
+  const made = statuses.filter((status) => status === 200).length;
+  console.log(
+    `sign-up burst for 5 s from one address: ${statuses.length} sent in ${seconds.toFixed(1)} s, ` +
+      `answers ${tally(statuses)}; accounts made ${made} → ${verdict(made <= 10)}`,
+  );
+
+  await reset();
+  for (let i = 0; i < 20; i++) {
+    await post('/api/v1/auth/daftar', signUp(`korban${i}`, 'korban@contoh.test'));
+    await post('/api/v1/auth/generate-kode', { username: `korban${i}` });
+  }
+  const outbox = (await (await fetch(`${base}/__dev/outbox`)).json()) as {
+    data: { email: string }[];
+  };
+  const mails = outbox.data.filter((mail) => mail.email === 'korban@contoh.test').length;
+  console.log(
+    `20 sign-ups with one victim's e-mail, a code asked for each: ${mails} mails to it → ` +
+      verdict(mails <= 5),
+  );
+}
+
+async function liveTokens(): Promise<void> {
+  await reset();
+  const tokens: string[] = [];
+  for (let i = 0; i < 30; i++) tokens.push(await tokenOf('demo'));
+  const live = await Promise.all(tokens.map((t) => post('/api/v1/auth/verify', {}, t)));
+  const alive = live.filter((a) => a.status === 200).length;
+  console.log(`30 logins of one account: ${alive} tokens live → ${verdict(alive <= 10)}`);
+}
+
 async function codeRequests(): Promise<void> {
   await reset();
   const statuses: number[] = [];
@@ -137,11 +329,12 @@ async function sessions(): Promise<void> {
   await post(
     '/api/v1/toko/update-user',
     {
-      no_hp: '0812',
+      no_hp: '081212345601',
       email: 'demo@qorin.test',
       username: 'demo',
       password: 'sandi-baru-9',
       repassword: 'sandi-baru-9',
+      password_lama: PASSWORD,
     },
     changing,
   );
@@ -170,36 +363,9 @@ async function sessions(): Promise<void> {
 
 async function lookAlikes(): Promise<void> {
   await reset();
-  const fields = (username: string) => ({
-    nama: 'Toko Uji',
-    id_provinsi: 32,
-    id_kab_kota: '3273',
-    alamat: 'Jl. Uji 1',
-    kd_pos: '40111',
-    no_tlp: '022',
-    nama_pemilik: 'Uji',
-    no_hp_pemilik: '0812',
-    nama_pic: '',
-    no_hp_pic: '0813',
-    user_no_hp: '0814',
-    user_email: 'uji@contoh.test',
-    user_username: username,
-    user_password: 'rahasia1',
-    user_repassword: 'rahasia1',
-    distributor: [
-      {
-        id_provinsi: 32,
-        id_kab_kota: '3273',
-        id_distributor: '6',
-        nama_kontak_person: 'Ani',
-        no_hp: '0812',
-        status_kontak_person: 'Sales',
-      },
-    ],
-  });
   const names = ['demo ', 'DEMO', ' ', 'demo\u200b', '\u001b[31mmerah\u001b[0m'];
   const answers = [];
-  for (const name of names) answers.push(await post('/api/v1/auth/daftar', fields(name)));
+  for (const name of names) answers.push(await post('/api/v1/auth/daftar', signUp(name)));
   console.log(
     `look-alike names ${names.map(shown).join(', ')}: ` +
       `${answers.map((a) => a.status).join(', ')} → ${verdict(answers.every((a) => a.status === 400))}`,
@@ -281,6 +447,11 @@ async function main(): Promise<void> {
   await disclosure();
   await headers();
   await longRequestLine();
+  await voucherSweeps();
+  await tokenOnlyTakeover();
+  await enumerationSweep();
+  await signUpBurst();
+  await liveTokens();
   await reset();
 }
 

@@ -41,7 +41,7 @@ test('a new shop registers with two distributors, confirms its code and enters',
   await chooseOption(page, second.nth(2), 'Agen : Other Person : -');
   await page.locator('input[name="keterangan_1"]').fill('Grosir Pak Made');
   await page.locator('input[name="nama_kontak_person_1"]').fill('Made');
-  await page.locator('input[name="no_hp_1"]').fill('0844444');
+  await page.locator('input[name="no_hp_1"]').fill('084444440004');
   await page.locator('input[name="status_kontak_person_1"]').fill('Pemilik');
 
   await page.getByRole('button', { name: 'Daftar', exact: true }).click();

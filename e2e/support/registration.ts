@@ -32,11 +32,11 @@ export async function fillRegistration(page: Page, password?: string) {
 export async function fillTexts(page: Page) {
   for (const [name, value] of [
     ['kd_pos', '10110'],
-    ['no_tlp', '021555'],
+    ['no_tlp', '0215550100'],
     ['nama_pemilik', 'Wati'],
-    ['no_hp_pemilik', '0811111'],
-    ['no_hp_pic', '0822222'],
-    ['user_no_hp', '0833333'],
+    ['no_hp_pemilik', '081111110001'],
+    ['no_hp_pic', '082222220002'],
+    ['user_no_hp', '083333330003'],
     ['user_email', 'wati@contoh.test'],
     ['user_username', 'wati'],
   ]) {

@@ -123,11 +123,11 @@ describe('account journey', () => {
   });
 
   it('refuses a taken username and leaves the store as it was', async () => {
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/auth/daftar', { body: registration('demo') });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toBe('Username sudah digunakan');
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 });
 
@@ -150,7 +150,7 @@ describe('verification code of an account that is not new', () => {
     });
     expect(answer.statusCode).toBe(status);
     if (status !== 200) expect(answer.json().message).toMatch(/konfirmasi admin/);
-    const stored = c.app.store.findUser(username);
+    const stored = await c.app.store.findUser(username);
     expect([stored?.status, stored?.toko.status]).toEqual([user, shop]);
   });
 });
@@ -171,17 +171,18 @@ describe('secrets', () => {
       kode,
       await post('/api/v1/auth/verify', {}),
       await post('/api/v1/toko/update-user', {
-        no_hp: '0812',
+        no_hp: '081212345601',
         email: 'demo@qorin.test',
         username: 'demo',
         password: 'sandi-baru-9',
         repassword: 'sandi-baru-9',
+        password_lama: DEMO_PASSWORD,
       }),
       await post('/api/v1/voucher/create', { kode: 'QRN-1000-AAAA' }),
       await post('/api/v1/reward/point', { id_reward: 1 }),
       await post('/api/v1/auth/unique-number', { unique_number: code }),
     ];
-    const [salt, hash] = c.app.store.findUser('demo')?.passwordHash.split(':') ?? [];
+    const [salt, hash] = (await c.app.store.findUser('demo'))?.passwordHash.split(':') ?? [];
     const secrets = [DEMO_PASSWORD, 'sandi-baru-9', salt, hash, `"${code}"`];
     expect(answers.map((a) => a.statusCode)).toEqual(answers.map(() => 200));
     for (const answer of [login, ...answers]) {
@@ -256,8 +257,8 @@ describe('password reset', () => {
       const body = {
         username: 'toko-off',
         unique_number: code,
-        password: 'baru123',
-        repassword: 'baru123',
+        password: 'baru1234',
+        repassword: 'baru1234',
         ...change,
       };
       const answer = await c.request('POST', '/api/v1/auth/change-password', { body });
@@ -270,13 +271,13 @@ describe('password reset', () => {
       body: {
         username: 'toko-off',
         unique_number: code,
-        password: 'baru123',
-        repassword: 'baru123',
+        password: 'baru1234',
+        repassword: 'baru1234',
       },
     });
     expect(ok.statusCode).toBe(200);
     await expect(c.login('toko-off', DEMO_PASSWORD)).rejects.toThrow();
-    await expect(c.login('toko-off', 'baru123')).resolves.toEqual(expect.any(String));
+    await expect(c.login('toko-off', 'baru1234')).resolves.toEqual(expect.any(String));
   });
 
   it('keeps only the latest code valid', async () => {
@@ -287,12 +288,12 @@ describe('password reset', () => {
     clock.advance(61_000);
     await c.request('POST', '/api/v1/auth/generate-kode', { body: { username: 'demo' } });
     const latest = (await latestCode('demo')).code;
-    expect(c.app.store.outbox).toHaveLength(2);
+    expect(await c.app.store.outbox()).toHaveLength(2);
     const body = (unique_number: string) => ({
       username: 'demo',
       unique_number,
-      password: 'x1',
-      repassword: 'x1',
+      password: 'sandi-x1',
+      repassword: 'sandi-x1',
     });
     if (old !== latest) {
       const refused = await c.request('POST', '/api/v1/auth/change-password', { body: body(old) });
@@ -309,11 +310,12 @@ describe('profile changes', () => {
     const answer = await c.request('POST', '/api/v1/toko/update-user', {
       token,
       body: {
-        no_hp: '0899',
+        no_hp: '089912345678',
         email: 'baru@demo.test',
         username: 'demo',
         password: '',
         repassword: '',
+        password_lama: DEMO_PASSWORD,
       },
     });
     expect(answer.statusCode).toBe(200);
@@ -322,7 +324,7 @@ describe('profile changes', () => {
 
     const taken = await c.request('POST', '/api/v1/toko/update-user', {
       token,
-      body: { no_hp: '0899', email: 'x@y', username: 'baru', password: '', repassword: '' },
+      body: { no_hp: '089912345678', email: 'x@y', username: 'baru', password: '', repassword: '' },
     });
     expect([taken.statusCode, taken.json().message]).toEqual([400, 'Username sudah digunakan']);
   });
@@ -337,11 +339,11 @@ describe('profile changes', () => {
         id_kab_kota: 3573,
         alamat: 'Jl. Ijen 5',
         kd_pos: '65119',
-        no_tlp: '0341',
+        no_tlp: '0341551234',
         nama_pemilik: 'Rina',
-        no_hp_pemilik: '0812',
+        no_hp_pemilik: '081200000008',
         nama_pic: '',
-        no_hp_pic: '0813',
+        no_hp_pic: '081200000009',
         provinsi: 'nama dari app',
         kab_kota: 'nama dari app',
       },

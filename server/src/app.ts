@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Database, temporaryDatabase } from './database.js';
 import { devRoutes, Faults } from './dev.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http.js';
 import { defaultLimits, Limiter, type LimitSettings } from './limits.js';
@@ -25,6 +26,11 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Attempt limits, code and session lifetimes; the defaults for what is not given. */
   limits?: Partial<LimitSettings>;
+  /**
+   * The database: `file:…` or a libSQL server's URL. Without it, a temporary file that is
+   * removed when the server closes (the server's own tests).
+   */
+  databaseUrl?: string;
   /** The clock of limits, codes and sessions, in milliseconds (tests move it). */
   now?: () => number;
   logger?: boolean;
@@ -32,6 +38,8 @@ export interface ServerOptions {
 
 export interface QorinServer extends FastifyInstance {
   staticApp: StaticApp;
+  /** True when this start filled an empty database with the seed. */
+  seeded: boolean;
 }
 
 const RESERVED = /^\/(api|image|__dev)(\/|$)/;
@@ -55,15 +63,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
   });
   const limits = { ...defaultLimits, ...options.limits };
   const now = options.now ?? Date.now;
-  const store = new Store(await hashSeedPasswords(), limits, now, options.onMail);
-  const limiter = new Limiter(limits, now);
+  const temporary = options.databaseUrl === undefined ? temporaryDatabase() : undefined;
+  const db = await Database.open(options.databaseUrl ?? temporary?.url ?? '');
+  const store = new Store(db, await hashSeedPasswords(), limits, now, options.onMail);
+  const seeded = await store.seedIfEmpty();
+  const limiter = new Limiter(db, limits, now);
   const staticApp = new StaticApp(options.appDir);
+  app.addHook('onClose', async () => {
+    db.close();
+    temporary?.remove();
+  });
 
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   app.decorate('store', store);
   app.decorate('limiter', limiter);
   app.decorate('staticApp', staticApp);
+  app.decorate('seeded', seeded);
   installErrorHandler(app);
   securityHeaders(app, staticApp);
 

@@ -8,7 +8,7 @@ beforeAll(async () => {
   c = await client();
 });
 beforeEach(async () => {
-  c.app.store.reset();
+  await c.app.store.reset();
   token = await c.login('demo');
 });
 
@@ -20,7 +20,7 @@ const row = (over: Record<string, unknown> = {}) => ({
   id_distributor: 1,
   nama_agen_distributor: 'Sumber Mainan Jakarta Pusat 1',
   nama_kontak_person: 'Budi',
-  no_hp: '0812',
+  no_hp: '081200000001',
   status_kontak_person: 'Sales',
   ...over,
 });
@@ -33,17 +33,17 @@ const daftar = (over: Record<string, unknown> = {}) => ({
   kab_kota: 'Kota Jakarta Pusat',
   alamat: 'Jl. Uji 1',
   kd_pos: '10110',
-  no_tlp: '021',
+  no_tlp: '0215550101',
   nama_pemilik: 'Uji',
-  no_hp_pemilik: '0812',
+  no_hp_pemilik: '081200000002',
   nama_pic: '',
-  no_hp_pic: '0813',
+  no_hp_pic: '081200000003',
   user_role: 'pengguna',
-  user_no_hp: '0814',
+  user_no_hp: '081200000004',
   user_email: 'uji@contoh.test',
   user_username: 'uji',
-  user_password: 'rahasia',
-  user_repassword: 'rahasia',
+  user_password: 'rahasia1',
+  user_repassword: 'rahasia1',
   distributor: [row()],
   ...over,
 });
@@ -54,16 +54,16 @@ const shop = (over: Record<string, unknown> = {}) => ({
   id_kab_kota: '3171',
   alamat: 'Jl. A',
   kd_pos: '1',
-  no_tlp: '2',
+  no_tlp: '0215550102',
   nama_pemilik: 'B',
-  no_hp_pemilik: '3',
+  no_hp_pemilik: '081200000005',
   nama_pic: '',
-  no_hp_pic: '4',
+  no_hp_pic: '081200000006',
   ...over,
 });
 
 const user = (over: Record<string, unknown> = {}) => ({
-  no_hp: '0812',
+  no_hp: '081200000007',
   email: 'demo@qorin.test',
   username: 'demo',
   password: '',
@@ -337,13 +337,13 @@ const cases: Case[] = [
 
 describe('bad input', () => {
   it.each(cases)('%s', async (_name, method, url, body, status, message) => {
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request(method, url, { token, body });
     expect(answer.statusCode).toBe(status);
     const text = answer.json<{ message: unknown }>().message;
     expect(text).toEqual(expect.any(String));
     if (message) expect(text).toMatch(message);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it.each([
@@ -365,7 +365,7 @@ describe('bad input', () => {
       undefined,
     ],
   ])('answers %s with a 4xx message', async (_name, payload, type, status, message) => {
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.app.inject({
       method: 'POST',
       url: '/api/v1/voucher/create',
@@ -375,7 +375,7 @@ describe('bad input', () => {
     expect(answer.statusCode).toBe(status);
     const text = answer.json<{ message: string }>().message;
     expect(text).toEqual(message ?? expect.any(String));
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('answers every POST endpoint with a 4xx message for bodies of the wrong shape', async () => {
@@ -403,7 +403,7 @@ describe('bad input', () => {
       '{"a":{"b":[1,{"c":null}]}}',
       '{"__proto__":{"x":1}}',
     ];
-    const before = c.snapshot();
+    const before = await c.snapshot();
     for (const url of posts) {
       for (const payload of shapes) {
         const answer = await c.app.inject({
@@ -425,7 +425,7 @@ describe('bad input', () => {
         expect(answer.json().message, `${url} ${payload}`).toEqual(expect.any(String));
       }
     }
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('answers queries of the wrong form with a 4xx message, never 5xx', async () => {
@@ -452,7 +452,7 @@ describe('bad input', () => {
       ]),
     ];
     const values = ['', '-1', '0', 'abc', '1e309', '9'.repeat(30), '1,,2', '%00', '%E0%A4%A', '[]'];
-    const before = c.snapshot();
+    const before = await c.snapshot();
     for (const [url, name] of queries) {
       for (const value of values) {
         const label = `${url} ${name}=${value}`;
@@ -470,7 +470,7 @@ describe('bad input', () => {
         expect(twice.json().message, `${label} twice`).toEqual(expect.any(String));
       }
     }
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('answers an unknown API path with a 404 message, not the app', async () => {

@@ -107,7 +107,9 @@ export function devRoutes(
         .header('Vary', 'Origin, Access-Control-Request-Headers')
         .header(
           'Access-Control-Allow-Headers',
-          typeof asked === 'string' && asked.trim() ? asked : 'content-type, x-access-token',
+          typeof asked === 'string' && asked.trim()
+            ? asked
+            : 'content-type, x-access-token, idempotency-key',
         )
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
         .header('Access-Control-Max-Age', '600');
@@ -121,13 +123,13 @@ export function devRoutes(
   });
 
   app.post('/__dev/reset', async () => {
-    store.reset();
+    await store.reset();
     faults.clear();
-    limiter.clearAll();
+    await limiter.clearAll();
     return { message: 'Data kembali ke awal' };
   });
 
-  app.get('/__dev/outbox', async () => ({ data: store.outbox }));
+  app.get('/__dev/outbox', async () => ({ data: await store.outbox() }));
 
   app.get('/__dev/faults', async () => ({ data: faults.all() }));
 

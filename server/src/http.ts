@@ -16,7 +16,7 @@ import { idText, type Id, type User } from './types.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The in-memory data every handler reads and changes. */
+    /** The data every handler reads and changes, in the database. */
     store: Store;
     /** The attempt counters of logins and code requests. */
     limiter: Limiter;
@@ -73,7 +73,7 @@ function signIn(inactiveToo: boolean): onRequestHookHandler {
   return async (request) => {
     const token = tokenOf(request);
     if (!token) throw new ApiError(401, 'Anda belum login, silakan login terlebih dahulu');
-    const user = request.server.store.userForToken(token);
+    const user = await request.server.store.userForToken(token);
     if (!user) throw new ApiError(401, 'Sesi Anda telah berakhir, silakan login kembali');
     if (!inactiveToo && !isActive(user)) {
       throw new ApiError(401, 'Akun atau toko Anda belum aktif, silakan login kembali');
@@ -135,9 +135,6 @@ export function textBody(name: string, maxLength: number) {
   };
 }
 
-export const text = { type: 'string', maxLength: 2000 };
-export const nonEmptyText = { type: 'string', minLength: 1, maxLength: 2000 };
-
 export const pagingQuery = {
   type: 'object',
   properties: {
@@ -156,12 +153,17 @@ export interface PagedRoute {
   Querystring: PagingQuery;
 }
 
-/** One page of `rows`, as every list answers: `{ data: { rows, count } }`. */
-export function page<T>(rows: T[], query: PagingQuery) {
+/** The rows a page asks for: `limit` rows from `offset` (defaults 16 and the first page). */
+export function pageWindow(query: PagingQuery): { limit: number; offset: number } {
   const limit = Number(query.limit ?? '16');
   const current = Number(query.current ?? '1');
-  const start = (current - 1) * limit;
-  return { data: { rows: rows.slice(start, start + limit), count: rows.length } };
+  return { limit, offset: (current - 1) * limit };
+}
+
+/** One page of `rows`, as every list answers: `{ data: { rows, count } }`. */
+export function page<T>(rows: T[], query: PagingQuery) {
+  const { limit, offset } = pageWindow(query);
+  return { data: { rows: rows.slice(offset, offset + limit), count: rows.length } };
 }
 
 /**
@@ -187,13 +189,28 @@ export function newestFirst<T extends { createdAt: string; id: Id }>(rows: T[]):
 
 // --- errors --------------------------------------------------------------------------------
 
-function validationField(error: FastifyError): string {
+/** A schema's refusal of a request (a FastifyError, or the request's `validationError`). */
+interface SchemaRefusal {
+  validation?: FastifyError['validation'];
+  validationContext?: string;
+}
+
+function validationField(error: SchemaRefusal): string {
   const first = error.validation?.[0];
   if (!first) return error.validationContext ?? 'body';
   const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
   const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   if (missing) return path ? `${path}.${missing}` : missing;
   return path || (error.validationContext ?? 'body');
+}
+
+/** The message of a request that its schema refused: the field, and why when it is too long. */
+export function validationMessage(error: SchemaRefusal): string {
+  const first = error.validation?.[0];
+  const limit = (first?.params as { limit?: number } | undefined)?.limit;
+  return first?.keyword === 'maxLength'
+    ? `Data terlalu panjang: ${validationField(error)} (maksimal ${limit} karakter)`
+    : `Data tidak valid: ${validationField(error)}`;
 }
 
 const frameworkMessages: Record<string, [number, string]> = {
@@ -256,7 +273,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
-      return reply.code(400).send({ message: `Data tidak valid: ${validationField(error)}` });
+      return reply.code(400).send({ message: validationMessage(error) });
     }
     const known = error.code ? frameworkMessages[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });

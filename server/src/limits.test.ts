@@ -13,6 +13,12 @@ describe('limit settings', () => {
       QORIN_LIMIT_CODE_LONG: '10/7200',
       QORIN_CODE_TRIES: '3',
       QORIN_SESSION_IDLE_SECONDS: '3600',
+      QORIN_LIMIT_VOUCHER: '3/60',
+      QORIN_LIMIT_VOUCHER_ADDRESS: '20/600',
+      QORIN_LIMIT_LOOKUP_ADDRESS: '7/300',
+      QORIN_LIMIT_REGISTER_ADDRESS: '2/3600',
+      QORIN_LIMIT_CODE_EMAIL: '4/1800',
+      QORIN_TOKENS_PER_ACCOUNT: '3',
     });
     expect(limits).toMatchObject({
       loginPerName: { max: 3, windowMs: 60_000 },
@@ -20,6 +26,12 @@ describe('limit settings', () => {
       codePerHour: { max: 10, windowMs: 7_200_000 },
       codeTries: 3,
       sessionIdleMs: 3_600_000,
+      voucherPerShop: { max: 3, windowMs: 60_000 },
+      voucherPerAddress: { max: 20, windowMs: 600_000 },
+      lookupsPerAddress: { max: 7, windowMs: 300_000 },
+      registrationsPerAddress: { max: 2, windowMs: 3_600_000 },
+      codePerEmail: { max: 4, windowMs: 1_800_000 },
+      tokensPerAccount: 3,
     });
   });
 
@@ -29,6 +41,8 @@ describe('limit settings', () => {
     ['QORIN_LIMIT_CODE_SHORT', 'satu/60'],
     ['QORIN_CODE_TRIES', '-1'],
     ['QORIN_SESSION_IDLE_SECONDS', '1.5'],
+    ['QORIN_LIMIT_VOUCHER', '10/0'],
+    ['QORIN_TOKENS_PER_ACCOUNT', '0'],
   ])('refuse %s=%s at start', (name, value) => {
     expect(() => limitsFromEnv({ [name]: value })).toThrow(name);
   });

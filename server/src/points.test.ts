@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { client, type Client } from './testing.js';
+import { client, fakeClock, type Client } from './testing.js';
 
 let c: Client;
 let token: string;
@@ -43,7 +43,7 @@ describe('voucher redemption', () => {
     expect(activities.data.count).toBe(activitiesBefore + 1);
     expect(activities.data.rows[0].text).toContain('QRN-1000-AAAA');
 
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const second = await c.request('POST', '/api/v1/voucher/create', {
       token,
       body: { kode: 'QRN-1000-AAAA' },
@@ -52,7 +52,7 @@ describe('voucher redemption', () => {
       400,
       'Kode voucher sudah digunakan',
     ]);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
 
     // Another shop cannot use it either.
     const other = await c.request('POST', '/api/v1/voucher/create', {
@@ -72,6 +72,76 @@ describe('voucher redemption', () => {
       'Kode voucher tidak ditemukan',
     ]);
     expect(await balance()).toBe(1250);
+  });
+});
+
+describe('wrong voucher codes', () => {
+  const MINUTE = 60_000;
+
+  async function server(limits = {}) {
+    const clock = fakeClock();
+    const s = await client({ now: clock.now, limits });
+    const tokens = { demo: await s.login('demo'), other: await s.login('belum-verif') };
+    const scan = (shop: keyof typeof tokens, kode: unknown, remoteAddress = '10.0.0.7') =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/voucher/create',
+        headers: { 'x-access-token': `QORINTOKEN ${tokens[shop]}` },
+        payload: { kode },
+        remoteAddress,
+      });
+    return { clock, scan };
+  }
+
+  it('refuse a shop after 10 wrong ones, the right code too, until 15 minutes have passed', async () => {
+    const { clock, scan } = await server();
+    expect((await scan('demo', 'QRN-1000-AAAA')).statusCode).toBe(200);
+    // Used, unknown and malformed codes are all wrong.
+    const wrong = ['QRN-1000-AAAA', 'QRN-9999-ZZZZ', 'bukan kode', '', 'x'.repeat(201), 7];
+    const statuses = [];
+    for (let i = 0; i < 10; i++)
+      statuses.push((await scan('demo', wrong[i % wrong.length])).statusCode);
+    expect(statuses).toEqual([400, 404, 404, 400, 400, 400, 400, 404, 404, 400]);
+    const held = await scan('demo', 'QRN-2500-BBBB');
+    expect([held.statusCode, held.json().message, held.headers['retry-after']]).toEqual([
+      429,
+      'Terlalu banyak kode voucher yang salah, silakan coba lagi dalam 15 menit',
+      '900',
+    ]);
+    // Another shop at the same address is not held up.
+    expect((await scan('other', 'QRN-0500-CCCC')).statusCode).toBe(200);
+    clock.advance(15 * MINUTE + 1000);
+    expect((await scan('demo', 'QRN-2500-BBBB')).statusCode).toBe(200);
+  });
+
+  it('do not count a right code', async () => {
+    const { scan } = await server();
+    for (let i = 0; i < 9; i++) await scan('demo', `QRN-9999-ZZ${i}`);
+    expect((await scan('demo', 'QRN-1000-AAAA')).statusCode).toBe(200);
+    expect((await scan('demo', 'QRN-9999-ZZZZ')).statusCode).toBe(404);
+    expect((await scan('demo', 'QRN-2500-BBBB')).statusCode).toBe(429);
+  });
+
+  it('count per address, refusing only shops with wrong codes of their own', async () => {
+    const { scan } = await server({ voucherPerAddress: { max: 3, windowMs: 15 * MINUTE } });
+    for (let i = 0; i < 3; i++) expect((await scan('demo', `SALAH-${i}`)).statusCode).toBe(404);
+    expect((await scan('demo', 'QRN-1000-AAAA')).statusCode).toBe(429);
+    // Another address is not affected.
+    expect((await scan('demo', 'QRN-1000-AAAA', '10.0.0.8')).statusCode).toBe(200);
+    // A shop without wrong codes is not held up by another shop's, until it has one.
+    expect((await scan('other', 'QRN-2500-BBBB')).statusCode).toBe(200);
+    expect((await scan('other', 'SALAH-X')).statusCode).toBe(404);
+    expect((await scan('other', 'QRN-0500-CCCC')).statusCode).toBe(429);
+  });
+
+  it('let no more than 10 of many guesses sent at once be checked', async () => {
+    const { scan } = await server();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => scan('demo', `QRN-9999-Z${i}`)),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(20);
   });
 });
 
@@ -95,13 +165,13 @@ describe('point exchange', () => {
   it('refuses a reward above the balance and changes nothing', async () => {
     const expensive = (await rewards()).find((r) => Number(r.total_point) > 1250);
     expect(expensive).toBeDefined();
-    const before = c.snapshot();
+    const before = await c.snapshot();
     const answer = await c.request('POST', '/api/v1/reward/point', {
       token,
       body: { id_reward: expensive!.id },
     });
     expect([answer.statusCode, answer.json().message]).toEqual([400, 'Point Anda tidak mencukupi']);
-    expect(c.snapshot()).toBe(before);
+    expect(await c.snapshot()).toBe(before);
   });
 
   it('subtracts the price and lists a new exchange in progress first', async () => {
@@ -131,8 +201,7 @@ describe('point exchange', () => {
   });
 
   it('spends exactly down to zero and then refuses', async () => {
-    const user = c.app.store.findUser('demo')!;
-    user.toko.points = 50;
+    await c.setPoints('demo', 50);
     const cheap = (await rewards()).find((r) => Number(r.total_point) === 50)!;
     const ok = await c.request('POST', '/api/v1/reward/point', {
       token,

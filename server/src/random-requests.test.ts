@@ -104,8 +104,8 @@ const request = fc.record({
 });
 
 /** A live token of the demo account, made afresh when a request has ended it. */
-function demoToken(): string {
-  const user = c.app.store.users.find((u) => u.id === 1);
+async function demoToken(): Promise<string> {
+  const user = await c.app.store.userById(1);
   if (!user) throw new Error('no demo account');
   return c.app.store.issueToken(user);
 }
@@ -128,7 +128,7 @@ describe('random requests', () => {
           'content-type': 'application/json',
           ...r.headers,
         };
-        if (r.token === 'valid') headers['x-access-token'] = `QORINTOKEN ${demoToken()}`;
+        if (r.token === 'valid') headers['x-access-token'] = `QORINTOKEN ${await demoToken()}`;
         if (r.token === 'garbage') headers['x-access-token'] = `QORINTOKEN ${r.garbage}`;
         const inject: InjectOptions = {
           method: method as InjectOptions['method'],
@@ -136,12 +136,12 @@ describe('random requests', () => {
           headers,
         };
         if (method !== 'GET') inject.payload = r.body;
-        const before = c.snapshot();
+        const before = await c.snapshot();
         const answer = await c.app.inject(inject);
         expect(answer.statusCode, `${method} ${inject.url}`).toBeLessThan(500);
         if (answer.statusCode >= 400) {
           expect(answer.json().message).toEqual(expect.any(String));
-          expect(c.snapshot(), `${method} ${inject.url} ${r.body}`).toBe(before);
+          expect(await c.snapshot(), `${method} ${inject.url} ${r.body}`).toBe(before);
         }
       }),
       { numRuns: 600 },

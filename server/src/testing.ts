@@ -1,7 +1,12 @@
-// Helpers for the server's own tests: a server per test file, requests with a token.
+// Helpers for the server's own tests: a server per test file, requests with a token, and
+// servers started as processes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type QorinServer, type ServerOptions } from './app.js';
+import { nameKey } from './names.js';
 import { DEMO_PASSWORD } from './seed/index.js';
 
 export interface Client {
@@ -13,9 +18,11 @@ export interface Client {
   ): Promise<LightMyRequestResponse>;
   login(username?: string, password?: string): Promise<string>;
   /** The newest mail of the development outbox for `username`. */
-  latestMail(username: string): { code: string; purpose: string } | undefined;
+  latestMail(username: string): Promise<{ code: string; purpose: string } | undefined>;
+  /** Sets the balance of `username`'s shop. */
+  setPoints(username: string, points: number): Promise<void>;
   /** Everything the store holds, as text: equal before and after means nothing changed. */
-  snapshot(): string;
+  snapshot(): Promise<string>;
 }
 
 /** A clock for limits, codes and sessions that a test moves by hand. */
@@ -58,7 +65,7 @@ export const registration = (username: string) => ({
       id_distributor: '6',
       nama_agen_distributor: 'Sinar Jaya Bandung 1',
       nama_kontak_person: 'Ani',
-      no_hp: '0812',
+      no_hp: '081200000012',
       status_kontak_person: 'Sales',
     },
     {
@@ -70,7 +77,7 @@ export const registration = (username: string) => ({
       nama_agen_distributor: 'Other',
       keterangan: 'Grosir Pasar Mayestik',
       nama_kontak_person: 'Rohim',
-      no_hp: '0813',
+      no_hp: '081300000013',
       status_kontak_person: 'Pemilik',
     },
   ],
@@ -93,20 +100,73 @@ export async function client(options: ServerOptions = {}): Promise<Client> {
       if (answer.statusCode !== 200) throw new Error(`login ${username}: ${answer.body}`);
       return answer.json<{ token: string }>().token;
     },
-    latestMail(username) {
-      return app.store.outbox.filter((mail) => mail.username === username).at(-1);
+    async latestMail(username) {
+      return (await app.store.outbox()).filter((mail) => mail.username === username).at(-1);
     },
-    snapshot() {
-      const { store } = app;
-      return JSON.stringify({
-        users: store.users,
-        exchanges: store.exchanges,
-        activities: store.activities,
-        notifications: store.notifications,
-        vouchers: store.vouchers,
-        rewards: store.rewards,
-        outbox: store.outbox,
-      });
+    async setPoints(username, points) {
+      await app.store.write((tx) =>
+        tx.execute({
+          sql: 'UPDATE users SET points = ? WHERE name_key = ?',
+          args: [points, nameKey(username)],
+        }),
+      );
+    },
+    async snapshot() {
+      const tables = ['users', 'exchanges', 'activities', 'notifications', 'vouchers', 'outbox'];
+      const dump = await Promise.all(
+        tables.map(
+          async (table) => (await app.store.db.read(`SELECT * FROM ${table} ORDER BY rowid`)).rows,
+        ),
+      );
+      return JSON.stringify(dump);
     },
   };
+}
+
+/** A server started as its own process (`main.ts`), as `npm start` runs it. */
+export interface ServerProcess {
+  /** Its address, as it printed it. */
+  url: string;
+  child: ChildProcess;
+  /** Everything it printed so far. */
+  output(): string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+}
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+/**
+ * Starts `main.ts` with the database `databaseUrl` on `port` (0: a free one); resolves once
+ * it listens.
+ */
+export async function serverProcess(
+  port: number,
+  databaseUrl: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QORIN_DEV: '1',
+      QORIN_DATABASE_URL: databaseUrl,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let printed = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const url = await new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const ready = /siap di (http:\/\/\S+)/.exec(printed);
+      if (ready) resolve(ready[1]);
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    void exited.then((code) => reject(new Error(`server exited with ${code}:\n${printed}`)));
+  });
+  return { url, child, output: () => printed, exited };
 }

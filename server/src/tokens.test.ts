@@ -49,7 +49,7 @@ describe('member endpoints', () => {
   it.each(memberEndpoints)(
     '%s %s refuses every request without a valid token',
     async (method, url) => {
-      const before = c.snapshot();
+      const before = await c.snapshot();
       for (const [name, header] of headers) {
         const value = header['x-access-token']?.replace('TOKEN_PLACEHOLDER', token);
         const answer = await c.request(method, url, {
@@ -59,7 +59,7 @@ describe('member endpoints', () => {
         expect(answer.statusCode, name).toBe(401);
         expect(answer.json().message, name).toEqual(expect.any(String));
       }
-      expect(c.snapshot()).toBe(before);
+      expect(await c.snapshot()).toBe(before);
     },
   );
 
@@ -70,7 +70,7 @@ describe('member endpoints', () => {
     'refuses the token of %s, not active, everywhere but the code screen and logout',
     async (username) => {
       const own = await c.login(username);
-      const before = c.snapshot();
+      const before = await c.snapshot();
       for (const [method, url] of memberEndpoints) {
         if (anyState.includes(url)) continue;
         const answer = await c.request(method, url, {
@@ -80,7 +80,7 @@ describe('member endpoints', () => {
         expect(answer.statusCode, url).toBe(401);
         expect(answer.json().message, url).toEqual(expect.any(String));
       }
-      expect(c.snapshot()).toBe(before);
+      expect(await c.snapshot()).toBe(before);
       const logout = await c.request('POST', '/api/v1/auth/logout', { token: own, body: {} });
       expect(logout.statusCode).toBe(200);
     },

@@ -9,17 +9,14 @@ import {
   isActive,
   member,
   memberOnly,
-  nonEmptyText,
   notFound,
-  text,
   textBody,
   tokenOf,
   tooManyTries,
 } from '../http.js';
-import { checkUsername, nameKey } from '../names.js';
-import { verifyPassword } from '../passwords.js';
-import { userData, type OutboxMail, type Store } from '../store.js';
-import { newPasswordHash, passwordField } from './password-rules.js';
+import { FIELD_LENGTHS } from '../input-checks.js';
+import { userData, type CodeCheck, type CodePurpose, type Store } from '../store.js';
+import { newPasswordHash, passwordField, passwordMatches } from './password-rules.js';
 import {
   distributorRowSchema,
   requiredShopFields,
@@ -28,6 +25,15 @@ import {
   shopFields,
   type ShopFields,
 } from './shop-rules.js';
+import {
+  changeNotice,
+  checkAccountFields,
+  countLookup,
+  emailField,
+  maskEmail,
+  phoneField,
+  usernameField,
+} from './user-rules.js';
 import type { DistributorRow, User } from '../types.js';
 
 const INACTIVE = 'inactive';
@@ -45,10 +51,10 @@ const registrationSchema = {
   ],
   properties: {
     ...shopFieldSchemas,
-    user_role: text,
-    user_no_hp: text,
-    user_email: nonEmptyText,
-    user_username: { type: 'string', minLength: 1, maxLength: 100 },
+    user_role: { type: 'string', maxLength: 20 },
+    user_no_hp: phoneField,
+    user_email: emailField,
+    user_username: usernameField,
     user_password: passwordField,
     user_repassword: passwordField,
     distributor: { type: 'array', minItems: 1, maxItems: 50, items: distributorRowSchema },
@@ -60,7 +66,7 @@ const loginSchema = {
   required: ['username', 'password'],
   properties: {
     username: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: FIELD_LENGTHS.password },
   },
 };
 
@@ -109,44 +115,34 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Refuses a code that is not the right, live one for this account and purpose. */
-function checkCode(store: Store, user: User, purpose: OutboxMail['purpose'], given: string): void {
-  const result = store.checkCode(user, purpose, given.trim());
+/** Refuses a code that is not the right one (a wrong entry was counted by the check). */
+function refuseCode(result: CodeCheck): void {
   if (result === 'wrong') throw badRequest('Kode verifikasi salah');
   if (result === 'dead') throw badRequest('Kode tidak berlaku lagi, silakan minta kode baru');
 }
 
-/** "d***@qorin.test": enough for the owner to recognise the address, not to read it. */
-export function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  const local = at < 0 ? email : email.slice(0, at);
-  return `${[...local][0] ?? ''}***${at < 0 ? '' : email.slice(at)}`;
+/** Refuses a code that is not the right, live one for this account and purpose. */
+async function checkCode(
+  store: Store,
+  user: User,
+  purpose: CodePurpose,
+  given: string,
+): Promise<void> {
+  refuseCode(await store.checkCode(user, purpose, given.trim()));
 }
 
 async function login(request: FastifyRequest<{ Body: Login }>) {
-  const { store, limiter } = request.server;
+  const { store } = request.server;
   const { username, password } = request.body;
-  const name = nameKey(username);
-  const wait = Math.max(
-    limiter.loginPerName.retryAfter(name),
-    limiter.loginPerAddress.retryAfter(request.ip),
-  );
-  if (wait > 0) {
-    throw tooManyTries(wait, 'Terlalu banyak percobaan login, silakan coba lagi dalam');
-  }
-  // Counted as failed before the password is checked, so guesses sent at once cannot
-  // all pass the limit while their hashes are computed; a success takes it back.
-  limiter.loginPerName.hit(name);
-  limiter.loginPerAddress.hit(request.ip);
-  const user = store.findUser(username);
-  // Hash even for an unknown name, so the answer time does not tell which names exist.
-  const hash = user?.passwordHash ?? store.dummyHash();
-  const ok = await verifyPassword(password, hash);
-  if (!user || !ok) throw new ApiError(401, 'Username atau password salah');
-  limiter.loginPerName.clear(name);
-  limiter.loginPerAddress.undo(request.ip);
+  const user = await store.findUser(username);
+  const check = await passwordMatches(request, username, user, password);
+  if (!user || !check.ok) throw new ApiError(401, 'Username atau password salah');
+  const token = await store.write(async (tx) => {
+    await check.forget(tx);
+    return store.issueToken(user, tx);
+  });
   // Inactive accounts get their token too: the app decides where they may go.
-  return { token: store.issueToken(user), data: userData(user) };
+  return { token, data: userData(user) };
 }
 
 // A signed-in session needs an active account and shop. The token of an inactive one
@@ -156,23 +152,34 @@ async function verify(request: FastifyRequest) {
 }
 
 async function logout(request: FastifyRequest) {
-  if (request.token) request.server.store.endToken(request.token);
+  if (request.token) await request.server.store.endToken(request.token);
   return { message: 'Berhasil logout' };
 }
 
 async function daftar(request: FastifyRequest<{ Body: Registration }>) {
-  const { store } = request.server;
-  const body = request.body;
+  const { limiter } = request.server;
+  await countLookup(request);
+  // Counted before the checks, so registrations sent at once cannot all pass the limit;
+  // a refused one takes its count back.
+  const wait = await limiter.take([[limiter.registrationsPerAddress, request.ip]]);
+  if (wait > 0) throw tooManyTries(wait, 'Terlalu banyak pendaftaran, silakan coba lagi dalam');
+  try {
+    return await register(request.server.store, request.body);
+  } catch (error) {
+    await limiter.registrationsPerAddress.undo(request.ip);
+    throw error;
+  }
+}
+
+async function register(store: Store, body: Registration) {
+  const account = { username: body.user_username, email: body.user_email, no_hp: body.user_no_hp };
   // Every check first, then one change: a refused registration leaves nothing behind.
-  checkUsername(body.user_username);
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-  const shop = shopFields(store, body);
-  const distributors = resolveDistributors(store, body.distributor);
+  await checkAccountFields(store, account);
+  const shop = await shopFields(store, body);
+  const distributors = await resolveDistributors(store, body.distributor);
   const passwordHash = await newPasswordHash(body.user_password, body.user_repassword);
-  // The name may have been taken while the hash was made.
-  if (store.findUser(body.user_username)) throw badRequest('Username sudah digunakan');
-  const id = store.nextId(store.users);
-  const user: User = {
+  const createdAt = new Date().toISOString();
+  const newUser = (id: number): User => ({
     id,
     username: body.user_username,
     email: body.user_email,
@@ -180,7 +187,7 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
     role: 'pengguna',
     status: INACTIVE,
     passwordHash,
-    createdAt: new Date().toISOString(),
+    createdAt,
     toko: {
       id: 100 + id,
       ...shop,
@@ -190,42 +197,48 @@ async function daftar(request: FastifyRequest<{ Body: Registration }>) {
       pointAsText: false,
       distributors,
     },
-  };
-  store.users.push(user);
-  store.notifications.push({
-    id: store.nextId(store.notifications),
-    userId: user.id,
-    title: 'Selamat datang',
-    text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
-    createdAt: new Date().toISOString(),
   });
+  const added = await store.write(async (tx) => {
+    // The name may have been taken while the hash was made.
+    const user = await store.addUser(tx, newUser);
+    if (!user) return false;
+    await store.addOwnRow(tx, 'notifications', {
+      userId: user.id,
+      title: 'Selamat datang',
+      text: 'Terima kasih sudah mendaftar di Qorin Toys. Akun Anda menunggu verifikasi.',
+      createdAt,
+    });
+    return true;
+  });
+  if (!added) throw badRequest('Username sudah digunakan');
   return { message: 'Pendaftaran berhasil, silakan login' };
 }
 
 async function generateKode(request: FastifyRequest<{ Body: { username: string } }>) {
   const { store, limiter } = request.server;
-  const user = store.findUser(request.body.username);
+  await countLookup(request);
+  const user = await store.findUser(request.body.username);
   if (!user) throw notFound('Username tidak ditemukan');
   const account = String(user.id);
-  const wait = Math.max(
-    limiter.codePerMinute.retryAfter(account),
-    limiter.codePerHour.retryAfter(account),
-  );
+  // Every account of one address counts for it, so many accounts cannot flood one inbox.
+  const wait = await limiter.take([
+    [limiter.codePerMinute, account],
+    [limiter.codePerHour, account],
+    [limiter.codePerEmail, user.email.trim().toLowerCase()],
+  ]);
   if (wait > 0) throw tooManyTries(wait, 'Kode baru bisa diminta lagi dalam');
-  limiter.codePerMinute.hit(account);
-  limiter.codePerHour.hit(account);
   // Asked with the same user's token: the verification screen; without: a password reset.
   const token = tokenOf(request);
-  const signedIn = token ? store.userForToken(token) : undefined;
+  const signedIn = token ? await store.userForToken(token) : undefined;
   const purpose = signedIn?.id === user.id ? 'verifikasi' : 'reset-password';
-  store.sendCode(user, purpose, newCode());
+  await store.sendCode(user, purpose, newCode());
   return { message: 'Kode terkirim', data: { email: maskEmail(user.email) } };
 }
 
 async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: string } }>) {
   const { store } = request.server;
   const user = member(request);
-  checkCode(store, user, 'verifikasi', request.body.unique_number);
+  await checkCode(store, user, 'verifikasi', request.body.unique_number);
   // The code confirms a new registration: its account and shop become active (an
   // administrator still confirms the shop). It does not undo an administrator's
   // deactivation of an account or shop.
@@ -233,27 +246,41 @@ async function uniqueNumber(request: FastifyRequest<{ Body: { unique_number: str
   if (!fresh && !isActive(user)) {
     throw new ApiError(403, 'Akun atau toko Anda dinonaktifkan, mohon meminta konfirmasi admin');
   }
-  store.consumeCode(user, 'verifikasi');
-  if (fresh) {
-    user.status = 'active';
-    user.toko.status = 'active';
-  }
-  return { data: userData(user) };
+  const confirmed = await store.write(async (tx) => {
+    await store.consumeCode(user, 'verifikasi', tx);
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    if (fresh) {
+      stored.status = 'active';
+      stored.toko.status = 'active';
+      await store.saveUser(tx, stored);
+    }
+    return stored;
+  });
+  return { data: userData(confirmed) };
 }
 
 async function changePassword(request: FastifyRequest<{ Body: PasswordReset }>) {
   const { store } = request.server;
   const { username, unique_number, password, repassword } = request.body;
-  const user = store.findUser(username);
+  await countLookup(request);
+  const user = await store.findUser(username);
   if (!user) throw notFound('Username tidak ditemukan');
-  checkCode(store, user, 'reset-password', unique_number);
+  await checkCode(store, user, 'reset-password', unique_number);
   const passwordHash = await newPasswordHash(password, repassword);
-  // A request with the same code may have used it while the hash was made.
-  checkCode(store, user, 'reset-password', unique_number);
-  user.passwordHash = passwordHash;
-  store.consumeCode(user, 'reset-password');
-  // Whoever knew the old password is signed out everywhere.
-  store.endTokensOf(user);
+  const result = await store.write(async (tx) => {
+    // A request with the same code may have used it while the hash was made.
+    const again = await store.checkCode(user, 'reset-password', unique_number.trim(), tx);
+    if (again !== 'right') return again;
+    const stored = (await store.userById(user.id, tx)) ?? user;
+    stored.passwordHash = passwordHash;
+    await store.saveUser(tx, stored);
+    await store.consumeCode(user, 'reset-password', tx);
+    // Whoever knew the old password is signed out everywhere.
+    await store.endTokensOf(tx, user);
+    await store.sendNotice(tx, stored, stored.email, changeNotice({ password: true }));
+    return again;
+  });
+  refuseCode(result);
   return { message: 'Password berhasil diubah' };
 }
 

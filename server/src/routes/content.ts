@@ -15,33 +15,35 @@ type Paged = FastifyRequest<PagedRoute>;
 type ById = FastifyRequest<{ Querystring: { id: string } }>;
 
 async function searchProduk(request: Paged) {
-  return page(request.server.store.produkSeri, request.query);
+  return page(await request.server.store.content('produkSeri'), request.query);
 }
 
 async function listProduk(request: ById) {
   const { store } = request.server;
-  const series = store.produkSeri.find((s) => idText(s.id) === request.query.id);
-  const rows = rowsOf(series?.id, 'Seri produk tidak ditemukan', store.produk, (p) => p.id_seri);
+  const series = (await store.content('produkSeri')).find((s) => idText(s.id) === request.query.id);
+  const products = await store.content('produk');
+  const rows = rowsOf(series?.id, 'Seri produk tidak ditemukan', products, (p) => p.id_seri);
   return { data: { rows, count: rows.length } };
 }
 
 async function slideProduk(request: ById) {
   const { store } = request.server;
-  const product = store.produk.find((p) => idText(p.id) === request.query.id);
-  const rows = rowsOf(product?.id, 'Produk tidak ditemukan', store.produkSlide, (p) => p.id_produk);
+  const product = (await store.content('produk')).find((p) => idText(p.id) === request.query.id);
+  const slides = await store.content('produkSlide');
+  const rows = rowsOf(product?.id, 'Produk tidak ditemukan', slides, (p) => p.id_produk);
   return { data: { rows, count: rows.length } };
 }
 
 async function searchPromo(request: Paged) {
-  return page(newestFirst(request.server.store.promos), request.query);
+  return page(newestFirst(await request.server.store.content('promos')), request.query);
 }
 
 async function searchInfo(request: Paged) {
-  return page(newestFirst(request.server.store.news), request.query);
+  return page(newestFirst(await request.server.store.content('news')), request.query);
 }
 
 async function searchFaq(request: Paged) {
-  return page(request.server.store.faqs, request.query);
+  return page(await request.server.store.content('faqs'), request.query);
 }
 
 /** Product catalogue, promotions, news and FAQ: read-only member endpoints. */

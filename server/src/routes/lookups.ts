@@ -27,62 +27,56 @@ function rowsOfAny<T>(list: string, rows: T[], key: (row: T) => Id): T[] {
   return rows.filter((row) => wanted.has(idText(key(row))));
 }
 
-/** An agent with the names of its province and regency, as the directory shows it. */
-function withPlaceNames(store: Store, agent: AgenDistributor) {
-  return {
+/** The agents with the names of their province and regency, as the directory shows them. */
+async function withPlaceNames(store: Store) {
+  const [provinces, regencies, agents] = await Promise.all([
+    store.content('provinsi'),
+    store.content('kabupaten'),
+    store.content('agenDistributor'),
+  ]);
+  return agents.map((agent: AgenDistributor) => ({
     ...agent,
-    provinsi_distributor: store.findProvinsi(agent.id_provinsi)?.nama_provinsi ?? '',
-    kab_kota_distributor: store.findKabupaten(agent.id_kab_kota)?.nama_kab ?? '',
-  };
+    provinsi_distributor:
+      provinces.find((p) => idText(p.id_prov) === idText(agent.id_provinsi))?.nama_provinsi ?? '',
+    kab_kota_distributor:
+      regencies.find((r) => idText(r.id_kab) === idText(agent.id_kab_kota))?.nama_kab ?? '',
+  }));
 }
 
 async function getProvinsi(request: FastifyRequest) {
-  return { data: request.server.store.provinsi };
+  return { data: await request.server.store.content('provinsi') };
 }
 
 async function getKabupaten(request: ByProvince) {
   const { store } = request.server;
-  const province = store.findProvinsi(request.query.id_prov);
+  const province = await store.findProvinsi(request.query.id_prov);
+  const regencies = await store.content('kabupaten');
   return {
-    data: rowsOf(province?.id_prov, 'Provinsi tidak ditemukan', store.kabupaten, (r) => r.id_prov),
+    data: rowsOf(province?.id_prov, 'Provinsi tidak ditemukan', regencies, (r) => r.id_prov),
   };
 }
 
 async function getKabupatenMulti(request: ByProvince) {
-  return {
-    data: rowsOfAny(request.query.id_prov, request.server.store.kabupaten, (r) => r.id_prov),
-  };
+  const regencies = await request.server.store.content('kabupaten');
+  return { data: rowsOfAny(request.query.id_prov, regencies, (r) => r.id_prov) };
 }
 
 async function searchDistributor(request: ByRegency) {
   const { store } = request.server;
-  const regency = store.findKabupaten(request.query.id_kab_kota);
+  const regency = await store.findKabupaten(request.query.id_kab_kota);
+  const agents = await store.content('agenDistributor');
   return {
-    data: rowsOf(
-      regency?.id_kab,
-      'Kabupaten/Kota tidak ditemukan',
-      store.agenDistributor,
-      (a) => a.id_kab_kota,
-    ),
+    data: rowsOf(regency?.id_kab, 'Kabupaten/Kota tidak ditemukan', agents, (a) => a.id_kab_kota),
   };
 }
 
 async function searchDistributorMulti(request: ByRegency) {
-  return {
-    data: rowsOfAny(
-      request.query.id_kab_kota,
-      request.server.store.agenDistributor,
-      (a) => a.id_kab_kota,
-    ),
-  };
+  const agents = await request.server.store.content('agenDistributor');
+  return { data: rowsOfAny(request.query.id_kab_kota, agents, (a) => a.id_kab_kota) };
 }
 
 async function searchDistributorAll(request: FastifyRequest<PagedRoute>) {
-  const { store } = request.server;
-  return page(
-    store.agenDistributor.map((agent) => withPlaceNames(store, agent)),
-    request.query,
-  );
+  return page(await withPlaceNames(request.server.store), request.query);
 }
 
 /** Provinces, regencies and distributor agents: the lookups of registration and profile. */

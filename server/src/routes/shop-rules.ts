@@ -1,4 +1,5 @@
-import { badRequest, idSchema, nonEmptyText, text } from '../http.js';
+import { badRequest, idSchema } from '../http.js';
+import { checkPhone, FIELD_LENGTHS as LENGTH, textOf } from '../input-checks.js';
 import type { Store } from '../store.js';
 import {
   idText,
@@ -22,32 +23,32 @@ export const distributorRowSchema = {
   ],
   properties: {
     id_provinsi: idSchema,
-    provinsi_distributor: text,
+    provinsi_distributor: textOf(LENGTH.provinsi),
     id_kab_kota: idSchema,
-    kab_kota_distributor: text,
+    kab_kota_distributor: textOf(LENGTH.kab_kota),
     id_distributor: idSchema,
-    nama_agen_distributor: text,
-    keterangan: { type: ['string', 'null'], maxLength: 2000 },
-    nama_kontak_person: text,
-    no_hp: text,
-    status_kontak_person: text,
+    nama_agen_distributor: textOf(LENGTH.nama_agen_distributor),
+    keterangan: textOf(LENGTH.keterangan, { nullable: true }),
+    nama_kontak_person: textOf(LENGTH.nama_kontak_person),
+    no_hp: textOf(LENGTH.phone),
+    status_kontak_person: textOf(LENGTH.status_kontak_person),
   },
 };
 
 /** The shop fields that registration and the shop update send, with their checks. */
 export const shopFieldSchemas = {
-  nama: nonEmptyText,
+  nama: textOf(LENGTH.nama, { minLength: 1 }),
   id_provinsi: idSchema,
-  provinsi: text,
+  provinsi: textOf(LENGTH.provinsi),
   id_kab_kota: idSchema,
-  kab_kota: text,
-  alamat: nonEmptyText,
-  kd_pos: text,
-  no_tlp: text,
-  nama_pemilik: nonEmptyText,
-  no_hp_pemilik: text,
-  nama_pic: { type: ['string', 'null'], maxLength: 2000 },
-  no_hp_pic: text,
+  kab_kota: textOf(LENGTH.kab_kota),
+  alamat: textOf(LENGTH.alamat, { minLength: 1 }),
+  kd_pos: textOf(LENGTH.kd_pos),
+  no_tlp: textOf(LENGTH.phone),
+  nama_pemilik: textOf(LENGTH.nama_pemilik, { minLength: 1 }),
+  no_hp_pemilik: textOf(LENGTH.phone),
+  nama_pic: textOf(LENGTH.nama_pic, { nullable: true }),
+  no_hp_pic: textOf(LENGTH.phone),
 };
 
 export const requiredShopFields = [
@@ -81,8 +82,11 @@ type ShopRecordFields = Pick<Toko, keyof ShopFields | 'provinsi' | 'kab_kota'>;
  * The shop record's fields for a body: identifiers as sent, the place names as the server
  * knows them. Throws before anything changes when the place does not exist.
  */
-export function shopFields(store: Store, body: ShopFields): ShopRecordFields {
-  const place = resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
+export async function shopFields(store: Store, body: ShopFields): Promise<ShopRecordFields> {
+  checkPhone(body.no_tlp, 'No Tlp');
+  checkPhone(body.no_hp_pemilik, 'No Hp Pemilik');
+  checkPhone(body.no_hp_pic, 'No Hp PIC');
+  const place = await resolveShopPlace(store, body.id_provinsi, body.id_kab_kota);
   return {
     nama: body.nama,
     id_provinsi: body.id_provinsi,
@@ -100,14 +104,14 @@ export function shopFields(store: Store, body: ShopFields): ShopRecordFields {
 }
 
 /** The province and regency of a shop, which must exist and belong together. */
-export function resolveShopPlace(
+export async function resolveShopPlace(
   store: Store,
   idProvinsi: Id,
   idKabKota: Id,
-): { province: Provinsi; regency: Kabupaten } {
-  const province = store.findProvinsi(idProvinsi);
+): Promise<{ province: Provinsi; regency: Kabupaten }> {
+  const province = await store.findProvinsi(idProvinsi);
   if (!province) throw badRequest('Provinsi tidak ditemukan');
-  const regency = store.findKabupaten(idKabKota);
+  const regency = await store.findKabupaten(idKabKota);
   if (!regency || idText(regency.id_prov) !== idText(province.id_prov)) {
     throw badRequest('Kabupaten/Kota tidak ditemukan');
   }
@@ -118,17 +122,22 @@ export function resolveShopPlace(
  * Checks every row against the locations and agents and gives the rows to store: the
  * identifiers as sent, the names as the server knows them. Throws before anything changes.
  */
-export function resolveDistributors(store: Store, rows: DistributorRow[]): DistributorRow[] {
-  return rows.map((row, index) => {
+export async function resolveDistributors(
+  store: Store,
+  rows: DistributorRow[],
+): Promise<DistributorRow[]> {
+  const resolved: DistributorRow[] = [];
+  for (const [index, row] of rows.entries()) {
+    checkPhone(row.no_hp, `No Hp Kontak (distributor ${index + 1})`);
     let place: { province: Provinsi; regency: Kabupaten };
     try {
-      place = resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
+      place = await resolveShopPlace(store, row.id_provinsi, row.id_kab_kota);
     } catch (error) {
       throw badRequest(`${(error as Error).message} (distributor ${index + 1})`);
     }
     let agentName = 'Other';
     if (idText(row.id_distributor) !== '0') {
-      const agent = store.findAgenDistributor(row.id_distributor);
+      const agent = await store.findAgenDistributor(row.id_distributor);
       if (!agent || idText(agent.id_kab_kota) !== idText(place.regency.id_kab)) {
         throw badRequest(`Agen distributor tidak ditemukan (distributor ${index + 1})`);
       }
@@ -146,6 +155,7 @@ export function resolveDistributors(store: Store, rows: DistributorRow[]): Distr
       status_kontak_person: row.status_kontak_person,
     };
     if (typeof row.keterangan === 'string') stored.keterangan = row.keterangan;
-    return stored;
-  });
+    resolved.push(stored);
+  }
+  return resolved;
 }
