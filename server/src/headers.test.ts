@@ -18,7 +18,6 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qorin-headers-'));
   copyFileSync(new URL('../../src/index.html', import.meta.url), join(dir, 'index.html'));
   writeFileSync(join(dir, 'app-worker.js'), "importScripts('./ngsw-worker.js');");
-  writeFileSync(join(dir, 'chunk-ABCD1234.js'), 'export const a = 1;');
   c = await client({ appDir: dir });
   appPolicy = String((await c.request('GET', '/')).headers['content-security-policy']);
 });
@@ -69,10 +68,6 @@ describe('safety headers', () => {
     const worker = await c.request('GET', '/app-worker.js');
     expect(worker.statusCode).toBe(200);
     expect(worker.headers['content-security-policy']).toBe(appPolicy);
-    // A script of the page runs under the page's policy: its own is the short one.
-    const chunk = await c.request('GET', '/chunk-ABCD1234.js');
-    expect(chunk.statusCode).toBe(200);
-    expect(chunk.headers['content-security-policy']).toBe(RESOURCE_POLICY);
   });
 
   it('give the app the policy of its index.html, framed by nobody', async () => {

@@ -34,15 +34,11 @@ export function metaPolicy(html: string): string | undefined {
 export function securityHeaders(app: FastifyInstance, staticApp: StaticApp): void {
   const index = staticApp.index();
   const appPolicy = `${(index && metaPolicy(index.raw.toString('utf8'))) ?? MINIMAL_APP_POLICY}; ${HEADER_ONLY}`;
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
     // A script's own policy binds it only when it runs as a worker: the service worker
-    // imports Angular's worker and fetches the app's files, so the worker scripts need
-    // the app's policy. Every other script runs in the page under the page's policy, so
-    // it gets the short one (the app's is about 400 bytes, on each of some 30 files).
-    const worker = /worker[^/]*\.js$/.test(request.url.split('?')[0]);
-    const runsAsApp =
-      type.startsWith('text/html') || (type.startsWith('text/javascript') && worker);
+    // imports Angular's worker and fetches the app's files, so it needs the app's policy.
+    const runsAsApp = type.startsWith('text/html') || type.startsWith('text/javascript');
     reply
       .headers(COMMON)
       .header('Content-Security-Policy', runsAsApp ? appPolicy : RESOURCE_POLICY);
