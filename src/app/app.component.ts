@@ -1,10 +1,11 @@
 import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
+import { RequestsInFlight } from './@services/requests-in-flight';
 import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -64,9 +65,14 @@ export class AppComponent implements OnDestroy {
       filter((event) => event instanceof NavigationEnd),
     );
     navigations.subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
-    // The overlays' code is not needed for the first screen: it loads once that is drawn.
+    // The overlays' code is not needed for the first screen: it loads once that screen's
+    // requests are answered and the browser is idle (or at the first notice, if sooner).
+    const inFlight = inject(RequestsInFlight);
     navigations
-      .pipe(take(1))
+      .pipe(
+        take(1),
+        switchMap(() => inFlight.whenQuiet()),
+      )
       .subscribe(() => afterIdle(() => void this.overlays.get().catch(() => undefined)));
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
