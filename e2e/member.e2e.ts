@@ -15,7 +15,7 @@ import {
   typeVoucher,
 } from './support/app';
 import { collectErrors } from './support/page-errors';
-import { renderedButtonTexts } from './support/ionic';
+import { animationsDone, renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
 import { expectTapArea } from './support/layout';
@@ -406,6 +406,8 @@ test.describe('accessibility', () => {
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
+    // Checked once the view has moved in: its text is half transparent until then.
+    await animationsDone(page);
     await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
   });
 
