@@ -26,15 +26,3 @@ export function pictureUrls<Row extends object>(...fields: (keyof Row & string)[
     for (const field of fields) record[field] = helper.getImageUrl(record[field]);
   };
 }
-
-/**
- * Starts loading a picture at once, ahead of the element that will show it, which then
- * gets it from the browser's memory cache: for the one picture a screen waits for, whose
- * element is drawn only after more work (a slide show that starts first).
- */
-export function askForPicture(url: unknown): void {
-  if (typeof url !== 'string' || !url) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = url;
-}

@@ -4,7 +4,7 @@ import { Observable, finalize } from 'rxjs';
 
 import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { detailOpener } from '../../@shared/screens/detail-screen';
-import { askForPicture, pictureUrls } from '../../@shared/picture-urls';
+import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/screens/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer, wholePoints } from '../../@services/models';
@@ -103,11 +103,7 @@ export class BerandaPage {
         )
         .subscribe({ next: fill, error: () => undefined });
     ask(this.infoService.search(this.infoParams), (answer) => this.fill(this.infoItems, answer));
-    ask(this.promoService.search(this.promoParams), (answer) => {
-      this.fill(this.promoItems, answer);
-      // The first promotion is the screen's main picture: asked for before Swiper starts.
-      askForPicture(this.promoItems()[0]?.banner);
-    });
+    ask(this.promoService.search(this.promoParams), (answer) => this.fill(this.promoItems, answer));
     ask(this.tokoService.getPoint(), (answer) =>
       this.total_point.set(wholePoints(answer?.data?.total_point)),
     );
