@@ -109,26 +109,6 @@ describe('AuthService authorization store: what a read yields', () => {
     localStorage.removeItem(KEY);
     expect(auth.getAuthorization()).toStrictEqual({ token: null });
   });
-
-  it('decrypts a stored text once: later reads of the same text reuse it, a new text is decrypted', () => {
-    const auth = setUp();
-    const decrypt = vi.spyOn(TestBed.inject(TextCipher), 'decrypt');
-    localStorage.setItem(KEY, sealed(loginAnswer));
-    for (let i = 0; i < 3; i++) expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
-    expect(decrypt).toHaveBeenCalledTimes(1);
-
-    // What this store wrote itself needs no decryption to be read back.
-    auth.setAuthorization({ token: 'mine' });
-    expect(auth.getAuthorization()).toStrictEqual({ token: 'mine' });
-    expect(decrypt).toHaveBeenCalledTimes(1);
-
-    const damaged = sealed(loginAnswer);
-    localStorage.setItem(KEY, changedAt(damaged, damaged.indexOf('"ct":"') + 16));
-    expect(auth.getAuthorization()).toStrictEqual({ token: null });
-    localStorage.setItem(KEY, sealed({ token: 'other' }));
-    expect(auth.getAuthorization()).toStrictEqual({ token: 'other' });
-    expect(decrypt).toHaveBeenCalledTimes(3);
-  });
 });
 
 describe('AuthService authorization store: writing and removing', () => {

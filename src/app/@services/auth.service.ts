@@ -50,8 +50,8 @@ export function failedTokenCheck(failure: unknown): TokenCheck {
 export const SERVER_UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
 
 /**
- * The authorization store (token and user data, encrypted in device storage; the
- * storage is read on every read), the token checks of the guards, and the `/auth` requests.
+ * The authorization store (token and user data, encrypted in device storage, never
+ * cached in memory), the token checks of the guards, and the `/auth` requests.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -63,14 +63,6 @@ export class AuthService {
   private readonly base = `${environment.apiUrl}/auth`;
   /** Whether the user has been told that the server cannot be reached, since the last answer. */
   private unreachableTold = false;
-  /**
-   * The stored text last written or decrypted here, with its plaintext. A read whose
-   * stored text is the same parses that plaintext instead of decrypting again (a start
-   * reads the record a dozen times before home is drawn). Every read still reads the
-   * storage and returns a new object, so a write, a clear or a change made elsewhere is
-   * seen by the very next reader.
-   */
-  private opened?: { stored: string; plaintext: string };
 
   // --- authorization store ---------------------------------------------------------
 
@@ -82,9 +74,8 @@ export class AuthService {
       return;
     }
     if (!text) return;
-    const stored = JSON.stringify(this.cipher.encrypt(text, environment.encryptKey));
-    this.storage.set(environment.storageAuth, stored);
-    this.opened = { stored, plaintext: text };
+    const envelope = this.cipher.encrypt(text, environment.encryptKey);
+    this.storage.set(environment.storageAuth, JSON.stringify(envelope));
   }
 
   /** Whether a sign-in is stored at all, read without decrypting it (nothing is checked). */
@@ -95,8 +86,14 @@ export class AuthService {
   getAuthorization(): AuthRecord {
     const stored = this.storage.get(environment.storageAuth);
     if (!stored) return emptyRecord();
-    const plaintext =
-      this.opened?.stored === stored ? this.opened.plaintext : this.decrypted(stored);
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(stored);
+    } catch {
+      return emptyRecord();
+    }
+    if (!envelope) return emptyRecord();
+    const plaintext = this.cipher.decrypt(envelope, environment.encryptKey);
     if (plaintext === null) return emptyRecord();
     try {
       const record: unknown = JSON.parse(plaintext);
@@ -109,23 +106,8 @@ export class AuthService {
     }
   }
 
-  /** The plaintext of a stored envelope, or null when it is none under `encryptKey`. */
-  private decrypted(stored: string): string | null {
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-    if (!envelope) return null;
-    const plaintext = this.cipher.decrypt(envelope, environment.encryptKey);
-    if (plaintext !== null) this.opened = { stored, plaintext };
-    return plaintext;
-  }
-
   /** Signs out on the device: the record goes with every hand-off slot. */
   unSetAuthorization(): void {
-    this.opened = undefined;
     this.storage.clear();
   }
 
