@@ -28,15 +28,14 @@ async function search(page: Page, s: Screen, text: string) {
   await searchInput(page, s).fill(text);
 }
 
-/**
- * Presses the search bar's cancel button, found as a user finds it: shown while the bar
- * has the focus, a button named "Batal".
- */
+/** The search bar's cancel button, found as a user finds it: a button named "Batal". */
+const cancelButton = (page: Page, s: Screen) =>
+  page.locator(s.host).getByRole('button', { name: 'Batal', exact: true });
+
+/** Presses the search bar's cancel button. */
 async function cancel(page: Page, s: Screen) {
-  await searchInput(page, s).focus();
-  const button = page.locator(s.host).getByRole('button', { name: 'Batal', exact: true });
-  await expect(button).toBeVisible();
-  await button.click();
+  await expect(cancelButton(page, s)).toBeVisible();
+  await cancelButton(page, s).click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -248,5 +247,25 @@ test('both screens have no serious accessibility faults at 360 px', async ({ pag
     await expect(lines(page, s).first()).toHaveAttribute('aria-expanded', 'true');
     await expectNoSeriousA11yFaults(page, { state: s.host });
     await expectNoSidewaysOverflow(page, `${s.host} ion-content .rows`);
+  }
+});
+
+test('both search bars show their cancel button without the focus, beside the search icon, and reach it by keyboard', async ({
+  page,
+}) => {
+  await useNarrowPhone(page);
+  for (const s of [screens.faq, screens.agen]) {
+    await page.goto(s.path);
+    await expect(lines(page, s)).toHaveCount(16);
+    await expect(searchInput(page, s)).not.toBeFocused();
+    await expect(cancelButton(page, s)).toBeVisible();
+    await expect(page.locator(`${s.host} ion-searchbar .searchbar-search-icon`)).toBeVisible();
+
+    await search(page, s, 'zz');
+    await searchInput(page, s).press('Tab');
+    await expect(cancelButton(page, s)).toBeFocused();
+    await expect(cancelButton(page, s)).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(searchInput(page, s)).toHaveValue('');
   }
 });

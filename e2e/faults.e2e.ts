@@ -5,13 +5,17 @@ import {
   DevServer,
   Fault,
   expect,
+  expectWaiting,
   pressBackKey,
   signIn,
   test,
   toast,
   typeVoucher,
+  waitingPill,
 } from './support/app';
-import { bodiesTo, recordRequests } from './support/requests';
+import { answerDialog } from './support/ionic';
+import { noticesShown, recordNotices } from './support/notices';
+import { recordRequests } from './support/requests';
 
 const STORAGE_AUTH = 'STORAGE-AUTH';
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
@@ -75,24 +79,6 @@ async function navigateInApp(page: Page, path: string) {
   }, path);
 }
 
-/** Every notice text shown from now on, whether or not it is still on screen. */
-async function recordNotices(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { notices: string[] }).notices = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLIonToastElement).message ?? ''));
-          }
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-const noticesShown = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
 const hasRecord = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_AUTH);
 
@@ -251,17 +237,121 @@ test.describe('cold start with a stored record', () => {
 });
 
 test.describe('a points request whose answer is lost', () => {
-  /** The balance the server holds for the demo shop. */
-  async function serverBalance(page: Page): Promise<string> {
+  /** The demo shop as the server holds it, read with a sign-in of its own. */
+  async function demoOnServer(page: Page) {
     const login = await page.request.post('/api/v1/auth/login', {
       data: { username: 'demo', password: DEMO_PASSWORD },
     });
     const { token } = (await login.json()) as { token: string };
-    const point = await page.request.get('/api/v1/toko/get-point', {
-      headers: { 'x-access-token': `QORINTOKEN ${token}` },
-    });
-    return String(((await point.json()) as { data: { total_point: unknown } }).data.total_point);
+    const read = async (path: string) => {
+      const answer = await page.request.get(path, {
+        headers: { 'x-access-token': `QORINTOKEN ${token}` },
+      });
+      return ((await answer.json()) as { data: { total_point?: unknown; count?: unknown } }).data;
+    };
+    return {
+      balance: async () => String((await read('/api/v1/toko/get-point')).total_point),
+      exchanges: async () => Number((await read('/api/v1/reward/search-toko')).count),
+    };
   }
+
+  /** The balance the server holds for the demo shop. */
+  async function serverBalance(page: Page): Promise<string> {
+    return (await demoOnServer(page)).balance();
+  }
+
+  const REWARD = 'Mobil Remote Qorin Racer';
+  const balanceOn = (page: Page, host: string) =>
+    page.locator(`${host} [data-testid="total-point"]`);
+
+  /** Opens the exchange screen of the 50-point reward from home. */
+  async function openReward(page: Page) {
+    await page.locator('app-beranda').getByRole('button', { name: 'Tukar Point' }).click();
+    const title = page.locator('.title').getByText(REWARD, { exact: true });
+    await page.locator('app-point button.reward').filter({ has: title }).click();
+    await expect(page.locator('app-point-detail .title')).toHaveText(REWARD);
+  }
+
+  /**
+   * The next exchange reaches the server only once `until` has happened, and its answer
+   * never reaches the app, whose own time limit (4 s in the browser-test build) ends the
+   * request: the server applies it after the app gave up, as a slow server does.
+   */
+  async function applyLate(page: Page, until: () => Promise<unknown> = async () => undefined) {
+    await page.route(
+      '**/api/v1/reward/point',
+      async (route) => {
+        const sent = route.request();
+        await until();
+        await page.request.post(sent.url(), {
+          headers: sent.headers(),
+          data: sent.postData() ?? '',
+        });
+      },
+      { times: 1 },
+    );
+  }
+
+  async function tapExchange(page: Page) {
+    await page.locator('app-point-detail').getByRole('button', { name: 'Tukar Point' }).click();
+    await answerDialog(page, 'Ok');
+  }
+
+  test('exchange: applied after the app gave up; every balance panel shows the server’s and the shop is told', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const server = await demoOnServer(page);
+    const earlier = await server.exchanges();
+    await openReward(page);
+    // Applied only after the app's first look at the balance, which still finds 1250.
+    await applyLate(page, () => page.waitForResponse('**/api/v1/toko/get-point'));
+    await tapExchange(page);
+
+    await expect(toast(page, 'Penukaran mungkin sudah diproses. Saldo diperbarui.')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect([await server.balance(), await server.exchanges()]).toEqual(['1200', earlier + 1]);
+    await expect(balanceOn(page, 'app-point-detail')).toHaveText('1200');
+    await page.locator('app-point-detail').getByRole('button', { name: 'Kembali' }).click();
+    await expect(balanceOn(page, 'app-point')).toHaveText('1200');
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(balanceOn(page, 'app-beranda')).toHaveText('1200');
+  });
+
+  test('exchange: tapped again after its answer was lost, the same key goes; one exchange on the server', async ({
+    page,
+  }) => {
+    const keys = recordRequests(
+      page,
+      '/api/v1/reward/point',
+      (r) => r.headers()['idempotency-key'],
+    );
+    await signIn(page);
+    const server = await demoOnServer(page);
+    const earlier = await server.exchanges();
+    await openReward(page);
+    await applyLate(page);
+    await tapExchange(page);
+    // The app gave up; the server has applied it all the same.
+    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    await expect.poll(() => server.exchanges(), { timeout: 15_000 }).toBe(earlier + 1);
+
+    await tapExchange(page);
+    await expect(toast(page, 'Point Anda Telah Ditukar')).toBeVisible();
+    expect([await server.balance(), await server.exchanges()]).toEqual(['1200', earlier + 1]);
+    await expect(balanceOn(page, 'app-point-detail')).toHaveText('1200');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+
+    // Answered, the exchange is done: the next tap is a new exchange with a key of its own.
+    await tapExchange(page);
+    await expect.poll(() => server.exchanges()).toBe(earlier + 2);
+    await expect(balanceOn(page, 'app-point-detail')).toHaveText('1150');
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 
   test('voucher: the server applied it, the answer was dropped; the balance shown is the server’s', async ({
     page,
@@ -284,37 +374,50 @@ test.describe('a points request whose answer is lost', () => {
     await expect(page.locator('app-point [data-testid="total-point"]')).toHaveText('1350');
   });
 
-  test('voucher: the dropped code waits, its resend is answered "already used" and told as probably credited; counted once', async ({
-    page,
-  }) => {
-    await signIn(page);
-    const shown = page.locator('app-beranda [data-testid="total-point"]');
-    await expect(shown).toHaveText('1250');
-    const bodies = bodiesTo(page, '/api/v1/voucher/create');
-    // The first request reaches the server, which redeems the code; its answer never arrives.
-    let dropped = false;
-    await page.route('**/api/v1/voucher/create', async (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
-    await typeVoucher(page, 'QRN-1000-AAAA');
+  // prettier-ignore
+  const SERVERS = [
+    { name: 'keeps keys', keepsKeys: true, told: [/^Selamat Point Anda Bertambah 100$/] },
+    { name: 'ignores the key', keepsKeys: false, told: [/^Kode voucher sudah digunakan$/, /^QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/] },
+  ];
+  for (const { name, keepsKeys, told } of SERVERS) {
+    test(`voucher: the dropped code waits and goes again with the same Idempotency-Key; a server that ${name}: counted once, told so`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      const shown = page.locator('app-beranda [data-testid="total-point"]');
+      await expect(shown).toHaveText('1250');
+      const sent = recordRequests(page, '/api/v1/voucher/create', (r) => ({
+        body: r.postDataJSON() as unknown,
+        key: r.headers()['idempotency-key'],
+      }));
+      // The first request reaches the server, which redeems the code; its answer never arrives.
+      let dropped = false;
+      await page.route('**/api/v1/voucher/create', async (route) => {
+        const headers = { ...route.request().headers() };
+        if (!keepsKeys) delete headers['idempotency-key'];
+        if (dropped) return route.continue({ headers });
+        dropped = true;
+        await route.fetch({ headers });
+        await route.abort('connectionreset');
+      });
+      await typeVoucher(page, 'QRN-1000-AAAA');
 
-    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
-    await expect(waiting).toHaveText('1 kode menunggu koneksi');
-    await expect(toast(page, /Kode disimpan/)).toBeVisible();
-    await waiting.click();
-    await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
-    await expect(
-      toast(page, /QRN-1000-AAAA sudah digunakan: kemungkinan point-nya sudah masuk/),
-    ).toBeVisible();
-    await expect(waiting).toHaveCount(0);
-    expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
-    expect(await serverBalance(page)).toBe('1350');
-    await expect(shown).toHaveText('1350');
-    await expect(toast(page, /Bertambah/)).toHaveCount(0);
-  });
+      await expectWaiting(page, 1);
+      await expect(toast(page, /Kode disimpan/)).toBeVisible();
+      await recordNotices(page);
+      await waitingPill(page).click();
+      await expectWaiting(page, 0);
+      await expect(shown).toHaveText('1350');
+      await expect.poll(() => noticesShown(page)).toHaveLength(told.length);
+      const notices = await noticesShown(page);
+      told.forEach((text, n) => expect(notices[n]).toMatch(text));
+      expect(sent).toEqual([
+        { body: { kode: 'QRN-1000-AAAA' }, key: expect.stringMatching(/^[0-9a-f]{32}$/) },
+        { body: { kode: 'QRN-1000-AAAA' }, key: sent[0].key },
+      ]);
+      expect(await serverBalance(page)).toBe('1350');
+    });
+  }
 });
 
 test.describe('a list whose page failed', () => {

@@ -1,24 +1,27 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Page, chromium, devices } from '@playwright/test';
+import { Browser, Page, chromium, devices } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import {
-  DEMO_PASSWORD,
   LOGO,
+  demoShop,
   expect,
+  expectWaiting,
   pressBackKey,
   signIn,
   test,
   toast,
   typeVoucher,
+  waitingPill,
 } from './support/app';
 import { collectErrors } from './support/page-errors';
-import { animationsDone, renderedButtonTexts } from './support/ionic';
+import { renderedButtonTexts } from './support/ionic';
 import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
-import { expectTapArea } from './support/layout';
+import { NARROW_PHONE, expectTapArea } from './support/layout';
+import { noticesShown, recordNotices } from './support/notices';
 import { bodiesTo, recordRequests } from './support/requests';
 
 /** The balance shown on the home screen. */
@@ -83,16 +86,20 @@ test.describe('member shell', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the tab bar: five slots, "Scan" does nothing, "Support" opens the chat outside the app', async ({
+  test('the tab bar: five slots, the "Scan" label opens the scanner like the button, "Support" opens the chat outside the app', async ({
     page,
     context,
   }) => {
     const tabs = page.locator('ion-tab-bar ion-tab-button');
     await expect(tabs).toHaveText(['Beranda', 'FAQ', 'Scan', 'Support', 'profile']);
 
-    await tabs.filter({ hasText: 'Scan' }).click({ force: true });
+    // The label below the floating button, where a thumb lands on it.
+    await tabs.filter({ hasText: 'Scan' }).getByText('Scan').click();
+    const view = page.locator('app-scanner-view');
+    await expect(view.getByLabel('Kode voucher')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
-    await expect(page.locator('app-scanner-view')).toHaveCount(0);
+    await view.getByRole('button', { name: 'Batal' }).click();
+    await expect(view).toHaveCount(0);
 
     // The chat opens in a window of its own; no request for it leaves from here.
     await context.route('https://api.whatsapp.com/**', (route) =>
@@ -109,6 +116,32 @@ test.describe('member shell', () => {
     // Opened without a way back into the app's window.
     expect(await chat.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
+  });
+});
+
+test.describe('waiting codes', () => {
+  test('the pill counts them with an icon and its action "Kirim sekarang"; a tap sends them', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(balance(page)).toHaveText('1250');
+    // No connection for vouchers until the pill is tapped.
+    let tapped = false;
+    await page.route('**/api/v1/voucher/create', (route) =>
+      tapped ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await sendTyped(page, 'QRN-1000-AAAA');
+    await sendTyped(page, 'QRN-2500-BBBB');
+    await expectWaiting(page, 2);
+    const pill = waitingPill(page);
+    await expect(pill.locator('ion-icon')).toBeVisible();
+    await expect(pill).toHaveAccessibleName('2 kode menunggu koneksi Kirim sekarang');
+    await expectTapArea(pill);
+
+    tapped = true;
+    await pill.click();
+    await expectWaiting(page, 0);
+    await expect(balance(page)).toHaveText('1600');
   });
 });
 
@@ -250,64 +283,63 @@ test.describe('home screen', () => {
   });
 });
 
-test.describe('batch scanning', () => {
-  /** The demo shop as another phone sees it, through the API. */
-  async function demoShop(page: Page) {
-    const login = await page.request.post('/api/v1/auth/login', {
-      data: { username: 'demo', password: DEMO_PASSWORD },
-    });
-    const { token } = (await login.json()) as { token: string };
-    const headers = { 'x-access-token': `QORINTOKEN ${token}` };
-    return {
-      redeem: async (kode: string) =>
-        expect(
-          (await page.request.post('/api/v1/voucher/create', { headers, data: { kode } })).ok(),
-        ).toBe(true),
-      balance: async () => {
-        const answer = await page.request.get('/api/v1/toko/get-point', { headers });
-        return String(
-          ((await answer.json()) as { data: { total_point: unknown } }).data.total_point,
-        );
-      },
-    };
-  }
+// 15 unused seed codes; a code's number divided by ten is its points.
+const FRESH = [
+  'QRN-0500-CCCC',
+  'QRN-1000-DDAB',
+  'QRN-2000-EEHG',
+  'QRN-3000-FFQM',
+  'QRN-5000-GGXS',
+  'QRN-1000-HHEX',
+  'QRN-2000-JJMC',
+  'QRN-3000-KKUH',
+  'QRN-5000-LLBN',
+  'QRN-1000-MMJT',
+  'QRN-2000-NNRY',
+  'QRN-3000-PPYD',
+  'QRN-5000-QQFJ',
+  'QRN-1000-RRNP',
+  'QRN-2000-SSVU',
+];
+const points = (kode: string) => Number(kode.slice(4, 8)) / 10;
 
+/** Opens the scanner view in batch mode. */
+async function openBatch(page: Page) {
+  await page.evaluate(() => localStorage.setItem('QORIN-SCAN-BERUNTUN', '1'));
+  await page.getByRole('button', { name: 'Scan voucher' }).click();
+  const view = page.locator('app-scanner-view');
+  await expect(view.getByRole('switch', { name: 'Scan beruntun' })).toBeChecked();
+  return view;
+}
+
+/** Each answer the server gives to a voucher request from now on: status and code. */
+function voucherAnswers(page: Page): string[] {
+  const answers: string[] = [];
+  page.on('response', (r) => {
+    if (!r.url().endsWith('/api/v1/voucher/create')) return;
+    answers.push(`${r.status()} ${(r.request().postDataJSON() as { kode: string }).kode}`);
+  });
+  return answers;
+}
+
+test.describe('batch scanning', () => {
   test('20 typed codes with 3 repeats and 2 used ones: 17 requests, each outcome listed, the total and the balance the server’s', async ({
     page,
   }) => {
     await signIn(page);
     await expect(balance(page)).toHaveText('1250');
     const used = ['QRN-1000-AAAA', 'QRN-2500-BBBB'];
-    const shop = await demoShop(page);
+    const shop = await demoShop(page.request);
     for (const kode of used) await shop.redeem(kode);
-    // 15 unused seed codes; a code's number divided by ten is its points.
-    const fresh = [
-      'QRN-0500-CCCC',
-      'QRN-1000-DDAB',
-      'QRN-2000-EEHG',
-      'QRN-3000-FFQM',
-      'QRN-5000-GGXS',
-      'QRN-1000-HHEX',
-      'QRN-2000-JJMC',
-      'QRN-3000-KKUH',
-      'QRN-5000-LLBN',
-      'QRN-1000-MMJT',
-      'QRN-2000-NNRY',
-      'QRN-3000-PPYD',
-      'QRN-5000-QQFJ',
-      'QRN-1000-RRNP',
-      'QRN-2000-SSVU',
-    ];
-    const points = (kode: string) => Number(kode.slice(4, 8)) / 10;
     const typed = [
-      ...fresh.slice(0, 5),
+      ...FRESH.slice(0, 5),
       used[0],
-      fresh[1],
-      ...fresh.slice(5, 10),
-      fresh[3],
+      FRESH[1],
+      ...FRESH.slice(5, 10),
+      FRESH[3],
       used[1],
-      ...fresh.slice(10),
-      fresh[12],
+      ...FRESH.slice(10),
+      FRESH[12],
     ];
     expect(typed).toHaveLength(20);
     const bodies = bodiesTo(page, '/api/v1/voucher/create');
@@ -325,21 +357,26 @@ test.describe('batch scanning', () => {
       await expect(field).toHaveValue('');
     }
     await expect(view.getByRole('status')).toHaveText(
-      `${fresh[12]} sudah di-scan, tidak dikirim lagi.`,
+      `${FRESH[12]} sudah di-scan, tidak dikirim lagi.`,
     );
     const rows = view.locator('.batch ion-item');
     await expect(rows).toHaveCount(17);
     await expect(rows.filter({ hasText: 'Mengirim' })).toHaveCount(0);
+    await recordNotices(page);
     const expected = [...new Set(typed)].map((kode) =>
       used.includes(kode) ? `${kode}Kode voucher sudah digunakan` : `${kode}+${points(kode)} point`,
     );
     await expect(rows).toHaveText(expected);
-    const total = fresh.reduce((sum, kode) => sum + points(kode), 0);
+    const total = FRESH.reduce((sum, kode) => sum + points(kode), 0);
     await expect(view.getByTestId('batch-total')).toHaveText(`Total ${total} point`);
     expect(bodies).toEqual([...new Set(typed)].map((kode) => ({ kode })));
 
     await view.getByRole('button', { name: 'Selesai' }).click();
     await expect(view).toHaveCount(0);
+    // One summary closes the batch, after the notices of its refused codes.
+    const summary = `17 kode: +${total} point, 2 ditolak`;
+    await expect(toast(page, summary)).toBeVisible();
+    expect(await noticesShown(page)).toEqual([summary]);
     await expect(balance(page)).toHaveText(String(1250 + 350 + total));
     expect(await shop.balance()).toBe(String(1250 + 350 + total));
     expect(bodies).toHaveLength(17);
@@ -349,29 +386,101 @@ test.describe('batch scanning', () => {
     await expect(view.getByRole('switch', { name: 'Scan beruntun' })).toBeChecked();
     await expect(view.locator('.batch ion-item')).toHaveCount(0);
   });
+
+  test('12 codes meeting a 429 after the 3rd: 3 credited, its message once, 9 waiting; past its Retry-After they go in order, once each', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await expect(balance(page)).toHaveText('1250');
+    const codes = FRESH.slice(0, 12);
+    const message = 'Terlalu banyak percobaan. Coba lagi sebentar lagi.';
+    // The 4th request is answered late (all 12 are typed by then), with a 429.
+    await dev.fault({
+      method: 'POST',
+      path: '/api/v1/voucher/create',
+      status: 429,
+      body: { message },
+      headers: { 'Retry-After': '3' },
+      skip: 3,
+      times: 1,
+      latencyMs: 1000,
+    });
+    const answers = voucherAnswers(page);
+    await recordNotices(page);
+
+    const view = await openBatch(page);
+    const field = view.getByLabel('Kode voucher');
+    for (const kode of codes) {
+      await field.fill(kode);
+      await field.press('Enter');
+      await expect(field).toHaveValue('');
+    }
+    const rows = view.locator('.batch ion-item');
+    const line = (kode: string) => `${kode}+${points(kode)} point`;
+    await expect(rows).toHaveText([
+      ...codes.slice(0, 3).map(line),
+      ...codes.slice(3).map((kode) => `${kode}menunggu koneksi`),
+    ]);
+    expect(await noticesShown(page)).toEqual([message]);
+    expect(answers).toEqual([...codes.slice(0, 3).map((k) => `200 ${k}`), `429 ${codes[3]}`]);
+
+    await expect(rows).toHaveText(codes.map(line));
+    expect(answers).toEqual([
+      ...codes.slice(0, 3).map((k) => `200 ${k}`),
+      `429 ${codes[3]}`,
+      ...codes.slice(3).map((k) => `200 ${k}`),
+    ]);
+    const total = codes.reduce((sum, kode) => sum + points(kode), 0);
+    await expect(view.getByTestId('batch-total')).toHaveText(`Total ${total} point`);
+    await view.getByRole('button', { name: 'Selesai' }).click();
+    await expect(toast(page, `12 kode: +${total} point`)).toBeVisible();
+    expect(await noticesShown(page)).toEqual([message, `12 kode: +${total} point`]);
+    await expect(balance(page)).toHaveText(String(1250 + total));
+    expect(await (await demoShop(page.request)).balance()).toBe(String(1250 + total));
+  });
 });
+
+/** Runs `use` with a browser whose camera films the QR code of `text`. */
+async function withCamera(text: string, use: (browser: Browser) => Promise<void>) {
+  const video = join(tmpdir(), `qorin-voucher-${process.pid}-${text}.y4m`);
+  await writeQrVideo(text, video);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A phone's page in `browser`, the camera allowed. */
+async function cameraPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  viewport?: { width: number; height: number },
+) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...(viewport ? { viewport } : {}),
+    baseURL,
+    permissions: ['camera'],
+  });
+  return context.newPage();
+}
 
 test.describe('scanner with a camera', () => {
   test("decodes a QR code from the camera with the app's own wasm; nothing leaves the origin", async ({
     baseURL,
   }) => {
-    const video = join(tmpdir(), `qorin-voucher-${process.pid}.y4m`);
-    await writeQrVideo('QRN-2500-BBBB', video);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        baseURL,
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
+    await withCamera('QRN-2500-BBBB', async (browser) => {
+      const page = await cameraPage(browser, baseURL);
       const origin = new URL(baseURL ?? '').origin;
       const elsewhere = recordRequests(
         page,
@@ -390,9 +499,66 @@ test.describe('scanner with a camera', () => {
       await expect(balance(page)).toHaveText('1500');
       expect(wasm).toEqual(['/assets/wasm/zxing_reader.wasm']);
       expect(elsewhere).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+    });
+  });
+
+  test('a batch of 6 at 360 × 740 with the camera open: each new row and the total in view, refused rows in the danger colour, waiting ones marked; one summary after "Selesai"', async ({
+    baseURL,
+  }) => {
+    await withCamera('QRN-0500-CCCC', async (browser) => {
+      const page = await cameraPage(browser, baseURL, NARROW_PHONE);
+      await signIn(page);
+      await expect(balance(page)).toHaveText('1250');
+      await (await demoShop(page.request)).redeem('QRN-1000-AAAA');
+      // The last code gets no answer: it waits on the device.
+      const unanswered = 'QRN-1000-HHEX';
+      await page.route('**/api/v1/voucher/create', (route) =>
+        (route.request().postDataJSON() as { kode: string }).kode === unanswered
+          ? route.abort('internetdisconnected')
+          : route.continue(),
+      );
+      const view = await openBatch(page);
+      const rows = view.locator('.batch ion-item');
+      const total = view.getByTestId('batch-total');
+      // The camera reads the first code; the others are typed while it films.
+      await expect(rows).toHaveText(['QRN-0500-CCCC+50 point'], { timeout: 20_000 });
+      // Low on the screen, Ionic's scroll assist shows a disabled copy of the field for a moment.
+      const field = view.getByRole('textbox', { name: 'Kode voucher', disabled: false });
+      const typed = [
+        ['QRN-1000-DDAB', '+100 point'],
+        ['QRN-1000-AAAA', 'Kode voucher sudah digunakan'],
+        ['QRN-2000-EEHG', '+200 point'],
+        ['QRN-3000-FFQM', '+300 point'],
+        [unanswered, 'menunggu koneksi'],
+      ];
+      for (const [n, [kode, result]] of typed.entries()) {
+        await field.fill(kode);
+        await field.press('Enter');
+        const row = rows.nth(n + 1);
+        await expect(row).toHaveText(`${kode}${result}`);
+        await expect(row).toBeInViewport({ ratio: 1 });
+        await expect(total).toBeInViewport({ ratio: 1 });
+        await expect(view.getByLabel('Kamera')).toBeInViewport();
+      }
+      await expect(total).toHaveText('Total 650 point');
+      const colours = await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('span'));
+        probe.style.color = 'var(--ion-color-danger)';
+        const danger = getComputedStyle(probe).color;
+        probe.remove();
+        const note = document.querySelectorAll('app-scanner-view .batch ion-note')[2];
+        return { danger, refused: getComputedStyle(note).color };
+      });
+      expect(colours.refused).toBe(colours.danger);
+
+      await recordNotices(page);
+      await view.getByRole('button', { name: 'Selesai' }).click();
+      const summary = '6 kode: +650 point, 1 ditolak, 1 menunggu koneksi';
+      await expect(toast(page, summary)).toBeVisible();
+      // The waiting code's next try may bring its own notice later; the batch ends on this one.
+      expect((await noticesShown(page))[0]).toBe(summary);
+      await expectWaiting(page, 1);
+    });
   });
 });
 
@@ -406,8 +572,10 @@ test.describe('accessibility', () => {
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();
     await expect(page.locator('app-scanner-view').getByLabel('Kode voucher')).toBeVisible();
-    // Checked once the view has moved in: its text is half transparent until then.
-    await animationsDone(page);
+    // Colours are judged once the view has slid in (text fading in reads as faint).
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
   });
 

@@ -5,7 +5,16 @@ import { join } from 'node:path';
 
 import { Page, chromium } from '@playwright/test';
 
-import { expect, openLogin, signIn, test, toast, typeVoucher } from './support/app';
+import {
+  demoShop,
+  expect,
+  expectWaiting,
+  openLogin,
+  signIn,
+  test,
+  toast,
+  typeVoucher,
+} from './support/app';
 import { collectErrors } from './support/page-errors';
 
 // The installed web app: these tests let the service worker run (every other test blocks it,
@@ -231,44 +240,72 @@ test.describe('installed web app', () => {
   });
 });
 
+/** What the browser tells the page about the connection. */
+const BROWSERS = [
+  { name: 'the browser reports the outage and its end', lies: false },
+  // As a page reloaded from the service worker while offline may be told (and a phone on
+  // Wi-Fi without internet): navigator.onLine true all along, no online event.
+  { name: 'the browser says online throughout and sends no event', lies: true },
+];
+
 test.describe('voucher codes scanned without a connection', () => {
-  test('wait on the device through a reload, then go one after another when the connection returns', async ({
-    page,
-    context,
-    dev,
-  }) => {
-    await signIn(page);
-    await untilOfflineReady(page);
-    const shown = page.locator('app-beranda [data-testid="total-point"]');
-    await expect(shown).toHaveText('1250');
-    // Each answer is held a little, so requests sent side by side would overlap.
-    await dev.fault({ method: 'POST', path: '/api/v1/voucher/create', latencyMs: 300 });
-    const traffic: string[] = [];
-    const isVoucher = (url: string) => url.endsWith('/api/v1/voucher/create');
-    page.on('request', (r) => {
-      if (isVoucher(r.url())) traffic.push(`send ${(r.postDataJSON() as { kode: string }).kode}`);
+  for (const { name, lies } of BROWSERS) {
+    test(`${name}: none lost or doubled through a reload; back online all go on their own, in order, one at a time, each credited once`, async ({
+      page,
+      context,
+      dev,
+      request,
+    }) => {
+      // The queue's first pauses (5 s, then 10 s) fit in this with room to spare.
+      test.setTimeout(120_000);
+      if (lies) {
+        await context.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true });
+          for (const type of ['online', 'offline']) {
+            window.addEventListener(type, (event) => event.stopImmediatePropagation(), true);
+          }
+        });
+      }
+      await signIn(page);
+      await untilOfflineReady(page);
+      const shown = page.locator('app-beranda [data-testid="total-point"]');
+      await expect(shown).toHaveText('1250');
+      // Each answer is held a little, so requests sent side by side would overlap.
+      await dev.fault({ method: 'POST', path: '/api/v1/voucher/create', latencyMs: 300 });
+      const isVoucher = (url: string) => url.endsWith('/api/v1/voucher/create');
+      let inFlight = 0;
+      let mostInFlight = 0;
+      const answered: string[] = [];
+      page.on('request', (r) => {
+        if (isVoucher(r.url())) mostInFlight = Math.max(mostInFlight, ++inFlight);
+      });
+      page.on('requestfailed', (r) => {
+        if (isVoucher(r.url())) inFlight--;
+      });
+      page.on('response', (r) => {
+        if (!isVoucher(r.url())) return;
+        inFlight--;
+        answered.push(`${r.status()} ${(r.request().postDataJSON() as { kode: string }).kode}`);
+      });
+      const codes = ['QRN-1000-AAAA', 'QRN-2500-BBBB', 'QRN-0500-CCCC'];
+
+      await context.setOffline(true);
+      for (const kode of codes) {
+        await expect(await typeVoucher(page, kode)).toHaveCount(0);
+      }
+      await expectWaiting(page, 3);
+
+      await page.reload();
+      await expect(page.locator('app-beranda ion-toolbar')).toBeVisible();
+      await expectWaiting(page, 3);
+      expect(answered).toEqual([]);
+
+      await context.setOffline(false);
+      await expectWaiting(page, 0, 45_000);
+      await expect(shown).toHaveText(String(1250 + 100 + 250 + 50));
+      expect(answered).toEqual(codes.map((kode) => `200 ${kode}`));
+      expect(mostInFlight).toBe(1);
+      expect(await (await demoShop(request)).balance()).toBe(String(1250 + 100 + 250 + 50));
     });
-    page.on('response', (r) => {
-      if (isVoucher(r.url())) traffic.push('answer');
-    });
-    const codes = ['QRN-1000-AAAA', 'QRN-2500-BBBB', 'QRN-0500-CCCC'];
-
-    await context.setOffline(true);
-    for (const kode of codes) {
-      await expect(await typeVoucher(page, kode)).toHaveCount(0);
-    }
-    const waiting = page.getByRole('button', { name: /kode menunggu koneksi/ });
-    await expect(waiting).toHaveText('3 kode menunggu koneksi');
-    expect(traffic).toEqual([]);
-
-    await page.reload();
-    await expect(page.locator('app-beranda ion-toolbar')).toBeVisible();
-    await expect(waiting).toHaveText('3 kode menunggu koneksi');
-    expect(traffic).toEqual([]);
-
-    await context.setOffline(false);
-    await expect(waiting).toHaveCount(0);
-    await expect(shown).toHaveText(String(1250 + 100 + 250 + 50));
-    expect(traffic).toEqual(codes.flatMap((kode) => [`send ${kode}`, 'answer']));
-  });
+  }
 });

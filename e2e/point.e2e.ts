@@ -153,7 +153,7 @@ test.describe('point catalogue and exchange', () => {
     await expect(page).toHaveURL(/\/auth\/point$/);
   });
 
-  test('the exchange screen without a key shows "Tidak ada data Point!" and the catalogue', async ({
+  test('the exchange screen without a key shows "Tidak ada data Point!" and the catalogue in its place', async ({
     page,
   }) => {
     await signIn(page);
@@ -161,6 +161,9 @@ test.describe('point catalogue and exchange', () => {
     await expect(toast(page, 'Tidak ada data Point!')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/point$/);
     await expect(cards(page)).toHaveCount(16);
+    // Going back leaves the catalogue: the empty screen it replaced does not open it again.
+    await page.locator('app-point').getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
 
   test('the back key: exchange screen to catalogue (slot gone), catalogue to home', async ({

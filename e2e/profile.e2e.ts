@@ -1,10 +1,10 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { expect, pressBackKey, signIn, test, toast } from './support/app';
+import { DEMO_PASSWORD, expect, pressBackKey, signIn, test, toast } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { recordRequests } from './support/requests';
+import { bodiesTo, recordRequests } from './support/requests';
 
 const rows = (page: Page) => page.locator('app-profile app-distributor-rows .distributor-row');
 const form = (page: Page, name: 'Data Toko' | 'Data User' | 'Data Distributor') =>
@@ -126,29 +126,49 @@ test.describe('profile', () => {
     expect(sent).toEqual([]);
   });
 
-  test('a differing repeated password is refused; a matching one changes the password', async ({
+  test('a password change: a differing repetition is refused; it needs the old password, refused when wrong, done with the right one', async ({
     page,
   }) => {
     await openProfile(page);
     const user = form(page, 'Data User');
+    const oldPassword = user.locator('input[name="password_lama"]');
+    const sent = bodiesTo(page, '/api/v1/toko/update-user');
+    await expect(oldPassword).toHaveCount(0);
     await page.locator('app-profile input[name="password"]').fill('rahasia9');
     await page.locator('app-profile input[name="repassword"]').fill('rahasia8');
     await user.getByRole('button', { name: 'Ubah' }).click();
     await expect(toast(page, 'Password Dan Re Password Tidak Sama')).toBeVisible();
 
-    // correcting the password itself makes the form valid
+    // Correcting the password itself makes the passwords equal; the old one is still missing.
     await page.locator('app-profile input[name="password"]').fill('rahasia8');
+    await expect(oldPassword).toBeVisible();
+    await expect(oldPassword).toHaveAttribute('type', 'password');
     await user.getByRole('button', { name: 'Ubah' }).click();
-    const sent = page.waitForRequest('**/api/v1/toko/update-user');
+    await expect(toast(page, 'Mohon Periksa Form Data User')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await oldPassword.fill('bukan-ini');
+    await user.getByRole('button', { name: 'Ubah' }).click();
     await answerDialog(page, 'Ok');
-    expect((await sent).postDataJSON()).toEqual({
-      no_hp: expect.any(String),
-      email: 'demo@qorin.test',
-      username: 'demo',
-      password: 'rahasia8',
-      repassword: 'rahasia8',
-    });
+    await expect(toast(page, 'Password lama salah')).toBeVisible();
+
+    await oldPassword.fill(DEMO_PASSWORD);
+    await user.getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
     await expect(toast(page, 'Berhasil Ubah Data User')).toBeVisible();
+    const expected = (old: string) =>
+      JSON.stringify({
+        no_hp: '081212345601',
+        email: 'demo@qorin.test',
+        username: 'demo',
+        password: 'rahasia8',
+        repassword: 'rahasia8',
+        password_lama: old,
+      });
+    expect(sent.map((body) => JSON.stringify(body))).toEqual([
+      expected('bukan-ini'),
+      expected(DEMO_PASSWORD),
+    ]);
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await answerDialog(page, 'Ok');
@@ -241,6 +261,8 @@ test.describe('profile', () => {
     const email = form(page, 'Data User').locator('input[name="email"]');
     await shopName.fill('Toko Ketik Belum Disimpan');
     await email.fill('baru@contoh.co.id');
+    // another e-mail needs the current password
+    await form(page, 'Data User').locator('input[name="password_lama"]').fill(DEMO_PASSWORD);
 
     await form(page, 'Data User').getByRole('button', { name: 'Ubah' }).click();
     await answerDialog(page, 'Ok');
@@ -255,6 +277,14 @@ test.describe('profile', () => {
     await expect(toast(page, 'Berhasil Ubah Data Toko')).toBeVisible();
     await expect(email).toHaveValue('lagi@contoh.co.id');
     await expect(shopName).toHaveValue('Toko Ketik Belum Disimpan');
+
+    // and the distributors' save leaves both typed forms alone
+    await shopName.fill('Toko Ketik Lagi');
+    await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();
+    await answerDialog(page, 'Ok');
+    await expect(toast(page, 'Berhasil Ubah Data Distributor')).toBeVisible();
+    await expect(shopName).toHaveValue('Toko Ketik Lagi');
+    await expect(email).toHaveValue('lagi@contoh.co.id');
 
     // Every attempt dropped: the browser itself sends a POST again once on a reset socket.
     await dev.fault({ method: 'POST', path: '/api/v1/toko/update-toko', body: 'drop' });

@@ -21,6 +21,9 @@ export interface Fault {
   latencyMs?: number;
   body?: 'none' | 'non-json' | 'drop' | unknown;
   times?: number;
+  /** Matching requests let through before the fault hits. */
+  skip?: number;
+  headers?: Record<string, string>;
 }
 
 /** Development controls of the reference server. */
@@ -114,6 +117,37 @@ export async function typeVoucher(
   await view.getByLabel('Kode voucher').fill(kode);
   await view.getByRole('button', { name: 'Kirim' }).click();
   return view;
+}
+
+/** The shell's pill of codes waiting on the device; a tap sends them. */
+export function waitingPill(page: Page): Locator {
+  return page.getByRole('button', { name: /kode menunggu koneksi/ });
+}
+
+/** Waits until the pill counts `count` waiting codes (and is gone at 0). */
+export async function expectWaiting(page: Page, count: number, timeout?: number): Promise<void> {
+  const pill = waitingPill(page);
+  if (count === 0) await expect(pill).toHaveCount(0, { timeout });
+  else await expect(pill).toHaveText(`${count} kode menunggu koneksi Kirim sekarang`, { timeout });
+}
+
+/** The demo shop as another phone sees it, through the API. */
+export async function demoShop(request: APIRequestContext) {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { username: 'demo', password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { 'x-access-token': `QORINTOKEN ${token}` };
+  return {
+    redeem: async (kode: string) =>
+      expect((await request.post('/api/v1/voucher/create', { headers, data: { kode } })).ok()).toBe(
+        true,
+      ),
+    balance: async () => {
+      const answer = await request.get('/api/v1/toko/get-point', { headers });
+      return String(((await answer.json()) as { data: { total_point: unknown } }).data.total_point);
+    },
+  };
 }
 
 /** Opens the login screen and waits for its form. */

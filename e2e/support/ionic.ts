@@ -61,10 +61,3 @@ export async function scrollToBottom(page: Page, host: string) {
     .locator(`${host} ion-content`)
     .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 }
-
-/** Waits until no animation runs on the page (an Ionic overlay or page has finished moving in). */
-export async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}

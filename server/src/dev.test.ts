@@ -48,6 +48,27 @@ describe('fault injection', () => {
     expect(login.statusCode).toBe(200);
   });
 
+  it('lets the first `skip` requests through, then hits `times` of them with its headers', async () => {
+    await fault({
+      path: '/api/v1/health',
+      status: 429,
+      body: { message: 'Tunggu sebentar' },
+      skip: 2,
+      times: 1,
+      headers: { 'Retry-After': '2' },
+    });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await health());
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 429, 200]);
+    expect(answers.map((a) => a.headers['retry-after'])).toEqual([
+      undefined,
+      undefined,
+      '2',
+      undefined,
+    ]);
+    expect(answers[2].json()).toEqual({ message: 'Tunggu sebentar' });
+  });
+
   it('delays a request that then succeeds', async () => {
     await fault({ path: '/api/v1/health', latencyMs: 150, times: 1 });
     const started = Date.now();
@@ -70,6 +91,8 @@ describe('fault injection', () => {
     { path: 'no-slash' },
     { path: '/x', method: 'PUT' },
     { path: '/x', times: 0 },
+    { path: '/x', skip: -1 },
+    { path: '/x', headers: { 'Retry-After': 2 } },
     { path: '/x', extra: 1 },
   ])('refuses the fault %j', async (spec) => {
     const answer = await fault(spec);

@@ -13,6 +13,10 @@ export interface Fault {
   body?: unknown;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
+  /** How many matching requests it lets through untouched before it hits. */
+  skip?: number;
+  /** Headers of the answer it gives (for example `Retry-After` with a 429). */
+  headers?: Record<string, string>;
 }
 
 const faultSchema = {
@@ -25,6 +29,12 @@ const faultSchema = {
     latencyMs: { type: 'integer', minimum: 0, maximum: 120000 },
     body: {},
     times: { type: 'integer', minimum: 1 },
+    skip: { type: 'integer', minimum: 0 },
+    headers: {
+      type: 'object',
+      maxProperties: 20,
+      additionalProperties: { type: 'string', maxLength: 500 },
+    },
   },
   additionalProperties: false,
 };
@@ -46,11 +56,15 @@ export class Faults {
     return this.list.map((f) => ({ ...f }));
   }
 
-  /** The first fault for this request that has hits left; counts the hit. */
+  /** The first fault for this request that has hits left; counts the hit (or the skip). */
   take(method: string, path: string): Fault | undefined {
     const fault = this.list.find(
       (f) => f.path === path && (!f.method || f.method === method) && (f.times ?? 1) > 0,
     );
+    if (fault?.skip) {
+      fault.skip -= 1;
+      return undefined;
+    }
     if (fault && fault.times !== undefined) fault.times -= 1;
     return fault;
   }
@@ -59,6 +73,7 @@ export class Faults {
 /** Applies a fault to a request; true when the request was answered (or dropped). */
 async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
   if (fault.latencyMs) await sleep(fault.latencyMs);
+  if (fault.headers) reply.headers(fault.headers);
   if (fault.body === undefined) {
     if (fault.status === undefined) return false;
     reply.code(fault.status).send({ message: `Gangguan uji: status ${fault.status}` });

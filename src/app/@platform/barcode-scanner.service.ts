@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import type { BatchHandler } from './scanner-view/scanner-view.component';
+import type { Batch } from './scanner-view/scanner-view.component';
 
 /**
  * The barcode and QR code scanner. `scan()` yields the text of the code read, or ''
@@ -16,7 +16,7 @@ import type { BatchHandler } from './scanner-view/scanner-view.component';
 export class BarcodeScanner {
   private readonly modals = inject(ModalController);
 
-  async scan(batch?: BatchHandler): Promise<string> {
+  async scan(batch?: Batch): Promise<string> {
     try {
       const { ScannerViewComponent } = await import('./scanner-view/scanner-view.component');
       const modal = await this.modals.create({

@@ -2,11 +2,13 @@ import { Injectable } from '@angular/core';
 
 /**
  * Entries that belong to the device rather than to a sign-in: codes scanned while
- * offline (bound to their shop, removed only by that shop's logout) and the scanner's
- * batch choice. Clearing the storage keeps them.
+ * offline (bound to their shop, removed only by that shop's logout), the keys of
+ * exchanges whose answer never came (bound to their shop, gone after a day) and the
+ * scanner's batch choice. Clearing the storage keeps them.
  */
 export const DEVICE_KEYS = {
   voucherQueue: 'QORIN-KODE-TERTUNDA',
+  exchangeKeys: 'QORIN-TUKAR-TERTUNDA',
   batchScan: 'QORIN-SCAN-BERUNTUN',
 } as const;
 

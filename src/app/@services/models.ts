@@ -46,6 +46,11 @@ export interface UserData extends Partial<Record<UserTextField, string>> {
   [member: string]: unknown;
 }
 
+/** Names the signed-in shop for what the device keeps per shop: its id, else the user's name. */
+export function shopOf(data: UserData | undefined): string {
+  return String(data?.toko?.['id'] ?? data?.username ?? '');
+}
+
 /** The authorization record kept encrypted in device storage. */
 export interface AuthRecord {
   token?: string | null;

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BarcodeScanner } from '../@platform/barcode-scanner.service';
+import type { Batch, BatchResult } from '../@platform/scanner-view/scanner-view.component';
 import { ExternalLink } from '../@platform/external-link';
 import { AuthService } from '../@services/auth.service';
 import { HelperService } from '../@services/helper.service';
@@ -14,7 +15,7 @@ import { VoucherAnswer, VoucherService } from './@services/voucher.service';
 import { SCAN_KEPT } from './@services/voucher-outcome';
 import { AuthPage } from './auth.page';
 
-function setUp(scanned: () => Promise<string>) {
+function setUp(scanned: (batch?: Batch) => Promise<string>) {
   const log: string[] = [];
   const answers: Subject<VoucherAnswer>[] = [];
   const create = vi.fn((body: { kode: string }) => {
@@ -154,6 +155,52 @@ describe('AuthPage voucher scan', () => {
     await new Promise((resolve) => setTimeout(resolve, 0)); // the answer has been handled
     await scan(shell);
     expect(scans).toBe(2);
+  });
+});
+
+describe('AuthPage batch scan', () => {
+  it("tells its codes in the view and its summary once; a code still waiting when it ends is the queue's again", async () => {
+    let batch: Batch | undefined;
+    let close: (kode: string) => void = () => undefined;
+    const { shell, log, answers } = setUp((given) => {
+      batch = given;
+      return new Promise<string>((resolve) => (close = resolve));
+    });
+    await scan(shell);
+    if (!batch) throw new Error('the scanner view got no batch');
+    const later: { kode: string; result: BatchResult }[] = [];
+    batch.later.subscribe((news) => later.push(news));
+    const lost = new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
+
+    const first = batch.send('QRN-1000-AAAA');
+    await settle();
+    answers[0].error(lost);
+    expect(await first).toEqual({ state: 'waiting', points: 0, text: 'menunggu koneksi' });
+    expect(await batch.send('QRN-2500-BBBB')).toMatchObject({ state: 'waiting' });
+    // The first goes again while the view is open: its line changes, no notice.
+    shell.sendWaiting();
+    await settle();
+    answers[1].next(redeemed(1350, 100));
+    await settle();
+    expect(later.at(-1)).toEqual({
+      kode: 'QRN-1000-AAAA',
+      result: { state: 'accepted', points: 100, text: '+100 point' },
+    });
+    answers[2].error(lost);
+    await settle();
+    batch.done({ codes: 2, points: 100, refused: 0, waiting: 1 });
+    close('');
+    await settle();
+    const told = () => log.filter((l) => !l.startsWith('create') && !l.startsWith('replace'));
+    expect(told()).toEqual(['emitterPoint', 'success 2 kode: +100 point, 1 menunggu koneksi']);
+
+    // After the view: the waiting code's answer is told as any kept code's.
+    shell.sendWaiting();
+    await settle();
+    answers[3].next(redeemed(1600, 250));
+    await settle();
+    expect(told().slice(2)).toEqual(['success Selamat Point Anda Bertambah 250', 'emitterPoint']);
+    expect(later).toHaveLength(3);
   });
 });
 

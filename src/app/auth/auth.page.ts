@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { BarcodeScanner } from '../@platform/barcode-scanner.service';
@@ -7,7 +9,9 @@ import { ExternalLink } from '../@platform/external-link';
 import { HelperService } from '../@services/helper.service';
 import { busyAction } from '../@shared/ui/busy-action';
 import { VoucherQueue } from './@services/voucher-queue';
-import { batchResult, reportOutcome, whenConnectionReturns } from './@services/voucher-outcome';
+import { queueBatch, reportOutcome, whenConnectionReturns } from './@services/voucher-outcome';
+
+addIcons({ cloudUploadOutline });
 
 /**
  * The member shell: the outlet of the member screens, the bottom tab bar, and the
@@ -22,16 +26,16 @@ import { batchResult, reportOutcome, whenConnectionReturns } from './@services/v
 export class AuthPage {
   private readonly scanner = inject(BarcodeScanner);
   private readonly links = inject(ExternalLink);
+  private readonly helper = inject(HelperService);
   protected readonly queue = inject(VoucherQueue);
 
   /** From the tap to the voucher's answer: one scanner view and one request at a time. */
   protected readonly scanning = busyAction();
 
   constructor() {
-    const helper = inject(HelperService);
     this.queue.outcomes
       .pipe(takeUntilDestroyed())
-      .subscribe((outcome) => reportOutcome(helper, outcome));
+      .subscribe((outcome) => reportOutcome(this.helper, outcome));
     // Codes kept from earlier (also from before a restart) go as soon as they can.
     whenConnectionReturns()
       .pipe(takeUntilDestroyed())
@@ -43,7 +47,8 @@ export class AuthPage {
    * Reads a voucher code and redeems it. A cancelled or failed scan does nothing; a
    * refused code gets only the request pipeline's notice; a code without an answer is
    * kept on the device and sent when the connection returns. In the scanner view the
-   * user may scan a batch instead, each code redeemed as it is read.
+   * user may scan a batch instead, each code redeemed as it is read. The floating button
+   * and the "Scan" label under it both call this.
    */
   scanBarcode(): void {
     this.scanning.run(() => this.scanAndRedeem());
@@ -51,8 +56,9 @@ export class AuthPage {
 
   private async scanAndRedeem(): Promise<void> {
     const kode = await this.scanner
-      .scan(async (code) => batchResult(await this.queue.submit(code, 'batch')))
-      .catch(() => '');
+      .scan(queueBatch(this.queue, this.helper))
+      .catch(() => '')
+      .finally(() => this.queue.endBatch());
     if (kode) await this.queue.submit(kode, 'scan');
   }
 

@@ -328,5 +328,12 @@ describe('DaftarPage form', () => {
     const controls = [...el.querySelectorAll<Control>('ion-input, ion-select, ion-textarea')];
     expect(controls.map((c) => describeControl(c, form))).toEqual(fields);
     expect(el.querySelector<HTMLIonTextareaElement>('ion-textarea')?.rows).toBe(3);
+
+    // A new account has no current password to ask for, whatever is typed.
+    const password = controls.find((c) => c.name === 'user_password')!;
+    password.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'rahasia9' } }));
+    await fixture.whenStable();
+    expect(form.controls['user_password']?.value).toBe('rahasia9');
+    expect(el.querySelectorAll('app-password-field').length).toBe(2);
   });
 });

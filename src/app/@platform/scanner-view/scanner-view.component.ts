@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  afterRenderEffect,
   inject,
   signal,
   viewChild,
@@ -27,6 +28,7 @@ import {
   setZXingModuleOverrides,
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill';
+import type { Observable, Subscription } from 'rxjs';
 
 import { DEVICE_KEYS, DeviceStorage } from '../device-storage';
 import { Vibration } from '../vibration';
@@ -34,17 +36,36 @@ import { PhoneCamera } from './phone-camera';
 
 /** What became of one code of a batch, as the list shows it. */
 export interface BatchResult {
-  accepted: boolean;
+  /** 'waiting': kept for later; 'noted': neither credited now nor refused (told in `text`). */
+  state: 'accepted' | 'refused' | 'waiting' | 'noted';
   /** Points it added (0 unless accepted). */
   points: number;
   text: string;
 }
 
-/** Sends one code of a batch and says what became of it. */
-export type BatchHandler = (kode: string) => Promise<BatchResult>;
+/** How a batch ended, for the one notice after "Selesai". */
+export interface BatchSummary {
+  codes: number;
+  points: number;
+  refused: number;
+  waiting: number;
+}
 
-interface BatchRow extends BatchResult {
+/** What the opener does with the codes of a batch. */
+export interface Batch {
+  /** Sends one code and says what became of it. */
+  send: (kode: string) => Promise<BatchResult>;
+  /** Later news of a listed code (a waiting code that went after all). */
+  later: Observable<{ kode: string; result: BatchResult }>;
+  /** The batch ended with "Selesai". */
+  done: (summary: BatchSummary) => void;
+}
+
+interface BatchRow {
   kode: string;
+  state: BatchResult['state'] | 'sending';
+  points: number;
+  text: string;
 }
 
 /** The codes a voucher may carry. */
@@ -80,9 +101,10 @@ setZXingModuleOverrides({
  * "Batal". Closes with the code text, or with nothing when cancelled. Without a camera
  * (none, or permission refused) the typed field still works.
  *
- * Given a `batch` handler it offers "Scan beruntun" (remembered on the device): the view
- * then stays open, hands each new code to the handler one at a time in the order read,
- * lists what became of each with the points gained, and closes with "Selesai".
+ * Given a `batch` it offers "Scan beruntun" (remembered on the device): the view then
+ * stays open, hands each new code over one at a time in the order read, lists what became
+ * of each with the points gained (the newest row kept in view; the camera picture yields
+ * room to the list), and closes with "Selesai", handing over the batch's summary.
  */
 @Component({
   selector: 'app-scanner-view',
@@ -110,9 +132,10 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
   private readonly vibration = inject(Vibration);
   private readonly phoneCamera = inject(PhoneCamera);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   /** Set by the opener (component props) when codes may be scanned one after another. */
-  batch?: BatchHandler;
+  batch?: Batch;
   protected readonly onPhone = Capacitor.isNativePlatform();
   protected readonly batchOn = signal(false);
   protected readonly rows = signal<BatchRow[]>([]);
@@ -131,10 +154,20 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
 
   private stream: MediaStream | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private news: Subscription | null = null;
   private closed = false;
+
+  constructor() {
+    // The newest row is the last: the list scrolls to it whenever the rows change.
+    afterRenderEffect(() => {
+      const list = this.list()?.nativeElement;
+      if (this.rows().length > 0 && list) list.scrollTop = list.scrollHeight;
+    });
+  }
 
   ngOnInit(): void {
     this.batchOn.set(!!this.batch && this.storage.get(DEVICE_KEYS.batchScan) === '1');
+    this.news = this.batch?.later.subscribe(({ kode, result }) => this.show(kode, result)) ?? null;
     void (this.onPhone ? this.startPhoneCamera() : this.startCamera());
   }
 
@@ -154,10 +187,20 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
     this.storage.set(DEVICE_KEYS.batchScan, on ? '1' : '0');
   }
 
-  /** Ends the batch once its last code has had its answer. */
+  /** Ends the batch once its last code has had its answer, with its summary. */
   protected async finish(): Promise<void> {
     this.finishing.set(true);
     await this.sent;
+    const rows = this.rows();
+    const count = (state: BatchRow['state']) => rows.filter((r) => r.state === state).length;
+    if (rows.length > 0 && !this.closed) {
+      this.batch?.done({
+        codes: rows.length,
+        points: this.total(),
+        refused: count('refused'),
+        waiting: count('waiting'),
+      });
+    }
     this.close(undefined);
   }
 
@@ -178,21 +221,26 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
     if (again || key === '' || this.finishing()) return;
     if (from === 'camera') this.repeatHint.set('');
     this.seen.add(key);
-    const handler = this.batch;
-    if (!handler) return;
-    this.rows.update((rows) => [...rows, { kode, accepted: false, points: 0, text: 'Mengirim…' }]);
+    const batch = this.batch;
+    if (!batch) return;
+    this.rows.update((rows) => [...rows, { kode, state: 'sending', points: 0, text: 'Mengirim…' }]);
     this.sent = this.sent.then(async () => {
-      const result = await handler(kode).catch((): BatchResult => ({
-        accepted: false,
-        points: 0,
-        text: 'Gagal',
-      }));
-      this.rows.update((rows) => rows.map((r) => (r.kode === kode ? { kode, ...result } : r)));
-      if (result.accepted) {
-        this.total.update((t) => t + result.points);
-        this.vibration.short();
-      }
+      const result = await batch
+        .send(kode)
+        .catch((): BatchResult => ({ state: 'refused', points: 0, text: 'Gagal' }));
+      this.show(kode, result);
     });
+  }
+
+  /** Puts what became of a listed code on its row; a row that has its answer keeps it. */
+  private show(kode: string, result: BatchResult): void {
+    const row = this.rows().find((r) => r.kode === kode);
+    if (!row || (row.state !== 'sending' && row.state !== 'waiting')) return;
+    this.rows.update((rows) => rows.map((r) => (r === row ? { kode, ...result } : r)));
+    if (result.state === 'accepted') {
+      this.total.update((t) => t + result.points);
+      this.vibration.short();
+    }
   }
 
   private async startPhoneCamera(): Promise<void> {
@@ -262,6 +310,7 @@ export class ScannerViewComponent implements OnInit, OnDestroy {
 
   private stop(): void {
     this.closed = true;
+    this.news?.unsubscribe();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.stopStream();

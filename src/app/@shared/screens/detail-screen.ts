@@ -33,7 +33,9 @@ export interface DetailScreenConfig {
  * Without a `key`, and also when the slot of the `key` is gone (an item without any
  * field: a reload after the slot was removed, a history entry of an earlier visit),
  * there is nothing to show: the notice appears and the list opens in place of this
- * screen, so going back from the list never returns to an empty detail. `key` is then
+ * screen (forward, replacing its history entry), so going back from the list never
+ * returns to an empty detail. Kept in the history, that entry would open the list again
+ * on every press of the back arrow, which then could never leave the list. `key` is then
  * null. A screen that steps back instead, or opens its list its own way, says so in
  * `whenMissing`.
  *

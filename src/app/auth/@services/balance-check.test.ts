@@ -2,9 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { AuthService } from '../../@services/auth.service';
 import { HelperService } from '../../@services/helper.service';
-import { BalanceCheck } from './balance-check';
+import { BalanceCheck, EXCHANGE_SETTLED } from './balance-check';
 import { PointAnswer, TokoService } from './toko.service';
 
 function setUp(online: boolean) {
@@ -76,5 +77,56 @@ describe('BalanceCheck after a points request failed', () => {
     asked[0].next({ data: {} });
     expect(auth.getAuthorization().data?.toko?.total_point).toBe(1250);
     expect(signals()).toBe(0);
+  });
+});
+
+describe('BalanceCheck after an exchange without an answer', () => {
+  const timeLimit = environment.requestTimeoutMs;
+
+  function lostExchange() {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const set = setUp(true);
+    const notices: string[] = [];
+    TestBed.inject(HelperService).emitterNotif.subscribe((n) => notices.push(n.message));
+    set.check.afterLostExchange(lost);
+    return { ...set, notices };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks again while the server still has the stored balance; one that moved is written, told, and ends the asking', () => {
+    const { auth, asked, signals, notices } = lostExchange();
+    asked[0].next({ data: { total_point: 1250 } });
+    vi.advanceTimersByTime(timeLimit - 1);
+    expect(asked).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(asked).toHaveLength(2);
+    asked[1].next({ data: { total_point: 1200 } });
+    expect(auth.getAuthorization().data?.toko?.total_point).toBe(1200);
+    expect([signals(), notices]).toEqual([1, [EXCHANGE_SETTLED]]);
+    vi.advanceTimersByTime(10 * timeLimit);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('asks three times in all while nothing moves, and tells nothing', () => {
+    const { asked, signals, notices } = lostExchange();
+    for (let n = 0; n < 3; n++) {
+      expect(asked).toHaveLength(n + 1);
+      asked[n].next({ data: { total_point: '1250' } });
+      vi.advanceTimersByTime(timeLimit);
+    }
+    expect(asked).toHaveLength(3);
+    expect([signals(), notices]).toEqual([0, []]);
+  });
+
+  it('stops without a word once an answer wrote the balance meanwhile (the exchange tapped again)', () => {
+    const { auth, asked, signals, notices } = lostExchange();
+    asked[0].next({ data: { total_point: 1250 } });
+    auth.replacePoint(1200);
+    vi.advanceTimersByTime(timeLimit);
+    asked[1].next({ data: { total_point: 1200 } });
+    vi.advanceTimersByTime(10 * timeLimit);
+    expect(asked).toHaveLength(2);
+    expect([signals(), notices]).toEqual([0, []]);
   });
 });

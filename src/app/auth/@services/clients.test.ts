@@ -112,6 +112,8 @@ interface WireCase {
   /** The JSON body sent; `same` when it must be the caller's object itself. */
   body: unknown;
   same?: boolean;
+  /** The headers the client sets itself; none unless given. */
+  headers?: Record<string, string>;
 }
 
 // prettier-ignore
@@ -133,6 +135,7 @@ const wire: WireCase[] = [
   { op: 'TokoService.getPoint', call: (di) => di.get(TokoService).getPoint(), method: 'GET', url: `${api}/toko/get-point`, query: '', body: null },
   // /voucher
   { op: 'VoucherService.create', call: (di) => di.get(VoucherService).create({ kode: 'QR-123 abc' }), method: 'POST', url: `${api}/voucher/create`, query: '', body: { kode: 'QR-123 abc' } },
+  { op: 'VoucherService.create with its scan\'s key', call: (di) => di.get(VoucherService).create({ kode: 'QR-1' }, 'k-0f'), method: 'POST', url: `${api}/voucher/create`, query: '', body: { kode: 'QR-1' }, headers: { 'Idempotency-Key': 'k-0f' } },
   // /lokasi
   { op: 'LokasiService.getProvinsi', call: (di) => di.get(LokasiService).getProvinsi(), method: 'GET', url: `${api}/lokasi/provinsi`, query: '', body: null },
   { op: 'LokasiService.getKabupaten', call: (di) => di.get(LokasiService).getKabupaten({ id_prov: 12 }), method: 'GET', url: `${api}/lokasi/kabupaten`, query: 'id_prov=12', body: null },
@@ -153,6 +156,7 @@ const wire: WireCase[] = [
   { op: 'RewardService.search', call: (di) => di.get(RewardService).search(new TableParams()), method: 'GET', url: `${api}/reward/search`, query: 'limit=16&current=1', body: null },
   { op: 'RewardService.searchToko', call: (di) => di.get(RewardService).searchToko(new TableParams()), method: 'GET', url: `${api}/reward/search-toko`, query: 'limit=16&current=1', body: null },
   { op: 'RewardService.point sends only id_reward', call: (di) => di.get(RewardService).point(reward), method: 'POST', url: `${api}/reward/point`, query: '', body: { id_reward: 7 } },
+  { op: 'RewardService.point names the exchange with its key', call: (di) => di.get(RewardService).point(reward, 'k-1'), method: 'POST', url: `${api}/reward/point`, query: '', body: { id_reward: 7 }, headers: { 'Idempotency-Key': 'k-1' } },
   { op: 'AktivitasService.search', call: (di) => di.get(AktivitasService).search(new TableParams()), method: 'GET', url: `${api}/aktivitas/search`, query: 'limit=16&current=1', body: null },
   { op: 'NotifikasiService.search', call: (di) => di.get(NotifikasiService).search(new TableParams()), method: 'GET', url: `${api}/notifikasi/search`, query: 'limit=16&current=1', body: null },
 ];
@@ -166,7 +170,7 @@ describe('resource clients on the wire', () => {
 
   afterEach(() => http.verify());
 
-  it.each(wire)('$op', ({ call, method, url, query, body, same }) => {
+  it.each(wire)('$op', ({ call, method, url, query, body, same, headers }) => {
     const di = TestBed.inject(Injector);
     // The two caching clients fetch their first page when made; that request is tested below.
     di.get(FaqService);
@@ -185,8 +189,9 @@ describe('resource clients on the wire', () => {
     }
     if (same) expect(req.request.body).toBe(body);
     else expect(req.request.body).toEqual(body);
-    // Headers are the pipeline's business; no client sets one of its own.
-    expect(req.request.headers.keys()).toEqual([]);
+    // Headers are the pipeline's business; a client sets only what names a resend.
+    const sent = req.request.headers;
+    expect(Object.fromEntries(sent.keys().map((k) => [k, sent.get(k)]))).toEqual(headers ?? {});
 
     // The decoded answer reaches the caller unchanged.
     const answer = { data: { rows: [{ id: 1 }], count: 1 } };

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { IDEMPOTENCY_HEADER } from '../../@services/idempotency-key';
 import { Id, PageAnswer, UserData } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
 import { pageQuery } from './page-query';
@@ -54,8 +55,16 @@ export class RewardService {
     });
   }
 
-  /** Sends only `id_reward`: never the reward's other fields or the balance. */
-  point(data: { id_reward: Id }): Observable<ExchangeAnswer> {
-    return this.http.post<ExchangeAnswer>(`${this.base}/point`, { id_reward: data.id_reward });
+  /**
+   * Sends only `id_reward`: never the reward's other fields or the balance. With `key`,
+   * the `Idempotency-Key` header names the exchange, so that a resend is recognised.
+   */
+  point(data: { id_reward: Id }, key?: string): Observable<ExchangeAnswer> {
+    const headers = key ? { [IDEMPOTENCY_HEADER]: key } : undefined;
+    return this.http.post<ExchangeAnswer>(
+      `${this.base}/point`,
+      { id_reward: data.id_reward },
+      { headers },
+    );
   }
 }

@@ -21,10 +21,12 @@ export interface SentDistributorRow {
   status_kontak_person: string;
 }
 
-type UpdateUserBody = Record<UserTextField, string> & {
+export type UpdateUserBody = Record<UserTextField, string> & {
   /** Empty when the password stays unchanged. */
   password: string;
   repassword: string;
+  /** The current password, sent last and only with a new password or another e-mail. */
+  password_lama?: string;
 };
 
 export type UpdateTokoBody = ShopTexts & {

@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
-import { Observable, filter, fromEvent, merge } from 'rxjs';
+import { Observable, filter, fromEvent, map, merge } from 'rxjs';
 
 import { HelperService } from '../../@services/helper.service';
-import type { BatchResult } from '../../@platform/scanner-view/scanner-view.component';
-import { VoucherOutcome } from './voucher-queue';
+import type {
+  Batch,
+  BatchResult,
+  BatchSummary,
+} from '../../@platform/scanner-view/scanner-view.component';
+import { VoucherOutcome, VoucherQueue } from './voucher-queue';
 
 export const SCAN_KEPT = 'Kode disimpan dan dikirim otomatis saat koneksi kembali.';
 
@@ -16,8 +20,9 @@ export function reportOutcome(helper: HelperService, outcome: VoucherOutcome): v
       helper.notifSuccess('Selamat Point Anda Bertambah ' + (outcome.points ?? ''));
       break;
     case 'waiting':
-      // A code from the queue that still gets no answer just stays in the count.
-      if (outcome.origin === 'scan') helper.notifInfo(SCAN_KEPT);
+      // A code from the queue that still gets no answer just stays in the count; a 429
+      // has had the request pipeline's notice with the server's message.
+      if (outcome.origin === 'scan' && !outcome.limited) helper.notifInfo(SCAN_KEPT);
       break;
     case 'credited-earlier':
       helper.notifInfo(creditedEarlier(outcome.kode));
@@ -36,15 +41,40 @@ export function batchResult(outcome: VoucherOutcome): BatchResult {
     case 'accepted': {
       const points = Number(outcome.points);
       const gained = Number.isFinite(points) ? points : 0;
-      return { accepted: true, points: gained, text: `+${gained} point` };
+      return { state: 'accepted', points: gained, text: `+${gained} point` };
     }
     case 'waiting':
-      return { accepted: false, points: 0, text: 'Menunggu koneksi' };
+      return { state: 'waiting', points: 0, text: 'menunggu koneksi' };
     case 'credited-earlier':
-      return { accepted: false, points: 0, text: 'Sudah digunakan, kemungkinan sudah masuk' };
+      return { state: 'noted', points: 0, text: 'Sudah digunakan, kemungkinan sudah masuk' };
     case 'refused':
-      return { accepted: false, points: 0, text: outcome.message || 'Ditolak' };
+      return { state: 'refused', points: 0, text: outcome.message || 'Ditolak' };
   }
+}
+
+/**
+ * The batch of the scanner view, sent through the queue: each code's line, and the later
+ * answers of its waiting codes while the view is open. `queue.endBatch()` ends it.
+ */
+export function queueBatch(queue: VoucherQueue, helper: HelperService): Batch {
+  return {
+    send: async (kode) => batchResult(await queue.submit(kode, 'batch')),
+    later: queue.outcomes.pipe(
+      filter((outcome) => outcome.origin === 'batch'),
+      map((outcome) => ({ kode: outcome.kode, result: batchResult(outcome) })),
+    ),
+    done: (summary) => reportBatch(helper, summary),
+  };
+}
+
+/** The one notice at the end of a batch: "3 kode: +300 point, 1 ditolak, 1 menunggu koneksi". */
+export function reportBatch(helper: HelperService, summary: BatchSummary): void {
+  const parts = [`${summary.codes} kode: +${summary.points} point`];
+  if (summary.refused > 0) parts.push(`${summary.refused} ditolak`);
+  if (summary.waiting > 0) parts.push(`${summary.waiting} menunggu koneksi`);
+  const text = parts.join(', ');
+  if (summary.points > 0) helper.notifSuccess(text);
+  else helper.notifInfo(text);
 }
 
 /**

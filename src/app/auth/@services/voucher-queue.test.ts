@@ -1,13 +1,22 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { DEVICE_KEYS, DeviceStorage } from '../../@platform/device-storage';
+import { TextCipher } from '../../@platform/text-cipher';
 import { AuthService } from '../../@services/auth.service';
-import { HelperService } from '../../@services/helper.service';
+import { HelperService, Notice } from '../../@services/helper.service';
 import { BalanceCheck } from './balance-check';
-import { VoucherOutcome, VoucherQueue } from './voucher-queue';
+import {
+  FIRST_RETRY_MS,
+  LONGEST_RETRY_MS,
+  QUEUE_UNREADABLE,
+  VoucherOutcome,
+  VoucherQueue,
+  WaitingCode,
+} from './voucher-queue';
 import { VoucherAnswer, VoucherService } from './voucher.service';
 
 /** The device's storage, in memory. */
@@ -28,6 +37,12 @@ class MemoryStorage extends DeviceStorage {
 const used = () =>
   new HttpErrorResponse({ status: 400, error: { message: 'Kode voucher sudah digunakan' } });
 const lost = () => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
+const limited = (retryAfter?: string) =>
+  new HttpErrorResponse({
+    status: 429,
+    error: { message: 'Terlalu banyak percobaan' },
+    headers: retryAfter === undefined ? undefined : new HttpHeaders({ 'Retry-After': retryAfter }),
+  });
 const accepted = (total: number, added: number): VoucherAnswer => ({
   data: { username: 'demo', toko: { id: 1, total_point: total } },
   voucher: { total_point: added },
@@ -35,8 +50,8 @@ const accepted = (total: number, added: number): VoucherAnswer => ({
 
 function setUp() {
   const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-  /** Every request sent, with its answer still to come. */
-  const sent: { kode: string; answer: Subject<VoucherAnswer> }[] = [];
+  /** Every request sent, with its idempotency key and its answer still to come. */
+  const sent: { kode: string; key?: string; answer: Subject<VoucherAnswer> }[] = [];
   const balance = { afterFailure: vi.fn(), refresh: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -46,9 +61,9 @@ function setUp() {
       {
         provide: VoucherService,
         useValue: {
-          create: ({ kode }: { kode: string }) => {
+          create: ({ kode }: { kode: string }, key?: string) => {
             const answer = new Subject<VoucherAnswer>();
-            sent.push({ kode, answer });
+            sent.push({ kode, key, answer });
             return answer.asObservable();
           },
         },
@@ -64,10 +79,30 @@ function setUp() {
   const outcomes: VoucherOutcome[] = [];
   queue.outcomes.subscribe((o) => outcomes.push(o));
   const points: number[] = [];
-  TestBed.inject(HelperService).emitterPoint.subscribe(() => points.push(1));
+  const helper = TestBed.inject(HelperService);
+  helper.emitterPoint.subscribe(() => points.push(1));
+  const notices: Notice[] = [];
+  helper.emitterNotif.subscribe((n) => notices.push(n));
   /** A fresh queue over the same storage, as after a reload. */
   const reloaded = () => new VoucherQueue();
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settle = () =>
+    vi.isFakeTimers()
+      ? vi.advanceTimersByTimeAsync(0)
+      : new Promise((resolve) => setTimeout(resolve, 0));
+  /** The stored list, decrypted. */
+  const stored = (): WaitingCode[] =>
+    JSON.parse(
+      TestBed.inject(TextCipher).decrypt(
+        JSON.parse(storage.get(DEVICE_KEYS.voucherQueue) ?? 'null'),
+        environment.encryptKey,
+      ) ?? '[]',
+    );
+  /** Writes `text` as the stored list, encrypted as the app does. */
+  const store = (text: string) =>
+    storage.set(
+      DEVICE_KEYS.voucherQueue,
+      JSON.stringify(TestBed.inject(TextCipher).encrypt(text, environment.encryptKey)),
+    );
   /** Answers the newest request still in flight and lets the queue go on. */
   const answer = async (reply: VoucherAnswer | HttpErrorResponse) => {
     const request = [...sent].reverse().find((s) => s.answer.observed);
@@ -88,14 +123,20 @@ function setUp() {
     storage,
     outcomes,
     points,
+    notices,
     online,
     answer,
     settle,
     reloaded,
+    stored,
+    store,
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('VoucherQueue', () => {
   it('offline: keeps each code once, encrypted, with its scan time, and sends nothing', async () => {
@@ -217,16 +258,23 @@ describe('VoucherQueue', () => {
   });
 
   it("belongs to the shop that scanned: another shop's sign-in neither counts nor sends it", async () => {
-    const { queue, sent, signIn, online, settle } = setUp();
+    const { queue, sent, signIn, online, answer, settle } = setUp();
     online.mockReturnValue(false);
-    await queue.submit('QRN-1000-AAAA', 'scan');
+    await queue.submit('SHOP1-A', 'scan');
+    await queue.submit('SHOP1-B', 'scan');
     signIn(2);
+    await queue.submit('SHOP2-A', 'scan');
+    expect([queue.count(), queue.waiting()]).toEqual([1, 1]);
     online.mockReturnValue(true);
-    await queue.flush();
+    void queue.flush();
     await settle();
-    expect([sent.length, queue.count(), queue.waiting()]).toEqual([0, 0, 0]);
+    expect(sent.map((s) => s.kode)).toEqual(['SHOP2-A']);
+    await answer({ data: { username: 'u', toko: { id: 2 } }, voucher: { total_point: 100 } });
+    // The pass is over: shop 1's codes were looked past, not sent and not counted.
+    expect(sent.map((s) => s.kode)).toEqual(['SHOP2-A']);
+    expect([queue.count(), queue.waiting()]).toEqual([0, 0]);
     signIn(1);
-    expect(queue.count()).toBe(1);
+    expect(queue.count()).toBe(2);
   });
 
   it('survives sign-out and the clean-up of screens; only a confirmed logout of its shop discards it', async () => {
@@ -243,5 +291,214 @@ describe('VoucherQueue', () => {
     expect(queue.count()).toBe(0);
     signIn(1);
     expect(queue.count()).toBe(1);
+  });
+});
+
+describe('VoucherQueue idempotency keys', () => {
+  it('each scan gets a fresh key, kept with the code and sent again on every resend; a resend answered reads the balance of now', async () => {
+    const { queue, sent, answer, stored, settle, balance } = setUp();
+    void queue.submit('A', 'batch');
+    await settle();
+    await answer(lost());
+    await queue.submit('B', 'batch');
+    const keys = stored().map((c) => c.key);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.any(String)]);
+    expect(new Set(keys).size).toBe(2);
+    void queue.flush();
+    await settle();
+    await answer(lost());
+    void queue.flush();
+    await settle();
+    await answer(accepted(1350, 100));
+    await answer(accepted(1550, 200));
+    expect(sent.map((s) => `${s.kode} ${s.key}`)).toEqual([
+      `A ${keys[0]}`,
+      `A ${keys[0]}`,
+      `A ${keys[0]}`,
+      `B ${keys[1]}`,
+    ]);
+    // A's answer may be the one kept from its first send, with that moment's balance.
+    expect(balance.refresh).toHaveBeenCalledOnce();
+  });
+
+  it('a queue stored before keys were kept still loads; its code gets one key for all its sends', async () => {
+    const { queue, sent, store, stored, answer, settle } = setUp();
+    const old = { kode: 'OLD', scannedAt: '2026-01-02T03:04:05.000Z', shop: '1', sent: true };
+    store(JSON.stringify([old]));
+    expect(queue.count()).toBe(1);
+    void queue.flush();
+    await settle();
+    await answer(lost());
+    expect(stored()).toEqual([{ ...old, key: sent[0].key }]);
+    void queue.flush();
+    await settle();
+    expect(sent.map((s) => s.kode)).toEqual(['OLD', 'OLD']);
+    expect(sent[1].key).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+});
+
+describe('VoucherQueue tries again on its own', () => {
+  it('after a send without an answer: 5 s, doubling up to 2 min, whatever navigator.onLine says; an answer ends it', async () => {
+    vi.useFakeTimers();
+    const { queue, sent, answer, settle, online } = setUp();
+    for (const kode of ['A', 'B']) void queue.submit(kode, 'batch');
+    await settle();
+    await answer(lost());
+    const pauses: number[] = [];
+    // The browser still says offline for a while, then online without an event.
+    online.mockReturnValue(false);
+    for (let i = 0; i < 7; i++) {
+      const before = sent.length;
+      let waited = 0;
+      while (sent.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      pauses.push(waited);
+      if (i === 3) online.mockReturnValue(true);
+      await answer(lost());
+    }
+    const first = FIRST_RETRY_MS;
+    expect(pauses).toEqual([first, 2 * first, 4 * first, 8 * first, 16 * first, 120_000, 120_000]);
+    expect(LONGEST_RETRY_MS).toBe(120_000);
+    expect(sent.every((s) => s.kode === 'A')).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
+    await answer(accepted(1350, 100));
+    await answer(accepted(1550, 200));
+    expect(sent.map((s) => s.kode).slice(-2)).toEqual(['A', 'B']);
+    expect(queue.count()).toBe(0);
+    const total = sent.length;
+    await vi.advanceTimersByTimeAsync(10 * LONGEST_RETRY_MS);
+    expect(sent).toHaveLength(total); // nothing left: no more tries
+  });
+
+  it('a code scanned while the browser says offline goes on its own, without an online event', async () => {
+    vi.useFakeTimers();
+    const { queue, sent, online, answer } = setUp();
+    online.mockReturnValue(false);
+    expect((await queue.submit('A', 'scan')).kind).toBe('waiting');
+    expect(sent).toEqual([]);
+    online.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(sent.map((s) => s.kode)).toEqual(['A']);
+    await answer(accepted(1350, 100));
+    expect(queue.count()).toBe(0);
+  });
+});
+
+describe('VoucherQueue and a 429', () => {
+  it('stops sending, keeps the code and later ones waiting, and sends them in order once its Retry-After has passed', async () => {
+    vi.useFakeTimers();
+    const { queue, sent, answer, settle, outcomes, balance } = setUp();
+    void queue.submit('A', 'batch');
+    await settle();
+    await answer(accepted(1350, 100));
+    void queue.submit('B', 'batch');
+    await settle();
+    await answer(limited('2'));
+    expect(outcomes.map((o) => `${o.kode} ${o.kind}`)).toEqual(['A accepted', 'B waiting']);
+    expect(outcomes[1]).toMatchObject({ limited: true });
+    for (const kode of ['C', 'D']) {
+      expect(await queue.submit(kode, 'batch')).toMatchObject({ kind: 'waiting' });
+    }
+    void queue.flush(); // a tap within the wait sends nothing
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'B']);
+    expect(queue.count()).toBe(3);
+
+    await vi.advanceTimersByTimeAsync(100);
+    for (const added of [200, 300, 400]) await answer(accepted(1350 + added, added));
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'B', 'B', 'C', 'D']);
+    expect(queue.count()).toBe(0);
+    // The server had not looked at B: its answer is a first one.
+    expect([balance.afterFailure, balance.refresh].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a date', () => new Date(Date.now() + 30_000).toUTCString(), 30_000],
+    ['nothing', () => undefined, FIRST_RETRY_MS],
+  ])('with %s as Retry-After the code goes after that wait', async (_, header, wait) => {
+    vi.useFakeTimers();
+    const { queue, sent, answer, settle } = setUp();
+    void queue.submit('A', 'scan');
+    await settle();
+    await answer(limited(header()));
+    await vi.advanceTimersByTimeAsync(wait - 1000);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('VoucherQueue whose stored text cannot be read', () => {
+  const entry = { kode: 'OK', scannedAt: '2026-01-02T03:04:05.000Z', shop: '1', sent: false };
+
+  it.each([
+    ['not JSON', (s: ReturnType<typeof setUp>) => s.storage.set(DEVICE_KEYS.voucherQueue, '{x')],
+    [
+      'not an envelope',
+      (s: ReturnType<typeof setUp>) => s.storage.set(DEVICE_KEYS.voucherQueue, '[1,2]'),
+    ],
+    [
+      'a damaged envelope',
+      (s: ReturnType<typeof setUp>) => {
+        s.store(JSON.stringify([entry]));
+        const envelope = JSON.parse(s.storage.get(DEVICE_KEYS.voucherQueue) ?? '');
+        envelope.ct = (envelope.ct[0] === 'A' ? 'B' : 'A') + envelope.ct.slice(1);
+        s.storage.set(DEVICE_KEYS.voucherQueue, JSON.stringify(envelope));
+      },
+    ],
+    [
+      'encrypted under another passphrase',
+      (s: ReturnType<typeof setUp>) =>
+        s.storage.set(
+          DEVICE_KEYS.voucherQueue,
+          JSON.stringify(TestBed.inject(TextCipher).encrypt('[]', 'another')),
+        ),
+    ],
+    ['not a list', (s: ReturnType<typeof setUp>) => s.store('{"kode":"X"}')],
+  ])('%s: removed, the shop told once, and the app goes on', async (_, damage) => {
+    const s = setUp();
+    damage(s);
+    expect(s.queue.count()).toBe(0);
+    expect(s.queue.count()).toBe(0);
+    expect(s.notices).toEqual([{ kind: 'danger', message: QUEUE_UNREADABLE }]);
+    expect(s.storage.get(DEVICE_KEYS.voucherQueue)).toBeNull();
+    void s.queue.submit('NEW', 'scan');
+    await s.settle();
+    expect(s.sent.map((r) => r.kode)).toEqual(['NEW']);
+    expect(s.notices).toHaveLength(1);
+  });
+
+  it('a forged list of 501 entries the app did not write: one notice, the readable code kept', () => {
+    const s = setUp();
+    const forged = Array.from({ length: 500 }, (_, i) => ({ kode: i, shop: '1' }));
+    s.store(JSON.stringify([...forged, entry]));
+    expect(s.queue.count()).toBe(1);
+    void s.queue.flush();
+    expect(s.queue.count()).toBe(1);
+    expect(s.notices).toEqual([{ kind: 'danger', message: QUEUE_UNREADABLE }]);
+    expect(s.stored()).toEqual([entry]);
+  });
+});
+
+describe('VoucherQueue while a send is on its way', () => {
+  it('a code scanned meanwhile does not wait for a second time-out when that send gets no answer', async () => {
+    vi.useFakeTimers();
+    const { queue, sent, answer, settle } = setUp();
+    void queue.submit('A', 'batch');
+    await settle();
+    await answer(lost());
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS); // the retry sends A again
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'A']);
+    let outcome: VoucherOutcome | undefined;
+    void queue.submit('B', 'batch').then((o) => (outcome = o));
+    await settle();
+    expect(outcome).toBeUndefined(); // B waits for A's answer
+    await answer(lost());
+    expect(outcome).toMatchObject({ kode: 'B', kind: 'waiting' });
+    expect(sent.map((s) => s.kode)).toEqual(['A', 'A']);
   });
 });

@@ -1,12 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { DEVICE_KEYS, DeviceStorage } from '../../@platform/device-storage';
-import { TextCipher } from '../../@platform/text-cipher';
+import { DEVICE_KEYS } from '../../@platform/device-storage';
 import { AuthService, failedTokenCheck } from '../../@services/auth.service';
+import { DeviceList } from '../../@services/device-list';
 import { HelperService } from '../../@services/helper.service';
+import { newIdempotencyKey } from '../../@services/idempotency-key';
+import { shopOf } from '../../@services/models';
 import { BalanceCheck } from './balance-check';
 import { VoucherService } from './voucher.service';
 
@@ -19,15 +20,35 @@ export interface WaitingCode {
   shop: string;
   /** Whether it has been sent at least once (its answer may have been lost). */
   sent: boolean;
+  /**
+   * Sent as the request's idempotency key, the same on every resend of this scan, so a
+   * server that keeps keys applies the code once. Codes stored before keys were kept
+   * have none; they get one at their next send.
+   */
+  key?: string;
 }
+
+/** The shop is told when the stored codes cannot be read (damaged, or not written by the app). */
+export const QUEUE_UNREADABLE = 'Kode yang menunggu tidak dapat dibaca dan dihapus';
+
+/** The first pause before the queue tries again after a send without an answer; it doubles. */
+export const FIRST_RETRY_MS = 5_000;
+/** The longest pause between two tries. */
+export const LONGEST_RETRY_MS = 120_000;
+/** A server's Retry-After is taken within these bounds. */
+const SHORTEST_LIMIT_MS = 1_000;
+const LONGEST_LIMIT_MS = 3_600_000;
 
 /** Where a code came from: the single scan, the batch view, or the queue of earlier scans. */
 export type CodeOrigin = 'scan' | 'batch' | 'queue';
 
 export type VoucherOutcome = { kode: string; origin: CodeOrigin } & (
   | { kind: 'accepted'; points: number | string | undefined }
-  /** No answer from the server: the code stays on the device. */
-  | { kind: 'waiting' }
+  /**
+   * No answer from the server, or (`limited`) the server asked to wait (429): the code
+   * stays on the device and goes again on its own.
+   */
+  | { kind: 'waiting'; limited?: boolean }
   | { kind: 'refused'; message: string }
   /** Refused as used after an earlier attempt whose answer was lost: probably credited then. */
   | { kind: 'credited-earlier'; message: string }
@@ -48,6 +69,16 @@ function refusalMessage(failure: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/**
+ * How long a 429 asks to wait: its Retry-After in seconds or as a date; null without one
+ * (the queue's own pause applies then).
+ */
+export function retryAfterMs(failure: HttpErrorResponse, now = Date.now()): number | null {
+  const header = failure.headers?.get('Retry-After')?.trim() ?? '';
+  const ms = /^\d+$/.test(header) ? Number(header) * 1000 : Date.parse(header) - now;
+  return Number.isFinite(ms) ? Math.min(Math.max(ms, SHORTEST_LIMIT_MS), LONGEST_LIMIT_MS) : null;
+}
+
 /** A refusal that says the code was used already ("Kode voucher sudah digunakan"). */
 export function alreadyUsed(failure: unknown): boolean {
   if (!(failure instanceof HttpErrorResponse)) return false;
@@ -60,12 +91,14 @@ export function alreadyUsed(failure: unknown): boolean {
  * device (encrypted like the sign-in) before it is sent and leaves in the same step that
  * records the server's answer, so a reload or a lost answer in between keeps it. Codes
  * go one at a time, in the order scanned, each once; sending stops at the first failure
- * without an answer and starts again when the connection returns.
+ * without an answer and starts again when the connection may be back (the shell's
+ * triggers call `flush()`) and on its own after a pause that grows from 5 s to 2 min, so
+ * codes never stall where the browser's online flag is wrong. A 429 stops sending until
+ * its Retry-After has passed.
  */
 @Injectable({ providedIn: 'root' })
 export class VoucherQueue {
-  private readonly storage = inject(DeviceStorage);
-  private readonly cipher = inject(TextCipher);
+  private readonly list = inject(DeviceList);
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
   private readonly voucher = inject(VoucherService);
@@ -82,19 +115,33 @@ export class VoucherQueue {
   /** The pass that starts when the current one ends; later calls join it. */
   private next: Promise<void> | null = null;
   /**
-   * Set by a send without an answer: new codes then only wait, so a batch does not stall
-   * on a time-out per code. `flush()` (the connection back, the app shown, a tap) clears it.
+   * Set by a send without an answer or a 429: new codes then only wait, so a batch does
+   * not stall on a time-out per code. `flush()` (the connection back, the app shown, a
+   * tap, the retry timer) clears it.
    */
   private held = false;
-  /** Where the codes of this run came from; codes read back from the device are 'queue'. */
+  /** Until when (ms since epoch) the server asked not to send (429's Retry-After). */
+  private heldUntil = 0;
+  /** The pause before the next try on its own; doubles up to LONGEST_RETRY_MS. */
+  private pause = FIRST_RETRY_MS;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Where the codes of this run came from; codes read back from the device are 'queue'.
+   * A batch's codes stay 'batch' until the batch ends, so their later answers go to it.
+   */
   private readonly origins = new Map<string, CodeOrigin>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopRetry());
+  }
 
   /** Keeps `kode` and sends it when online; resolves with its outcome. */
   async submit(kode: string, origin: CodeOrigin): Promise<VoucherOutcome> {
     const shop = this.shop();
     const codes = this.read();
     if (!codes.some((c) => c.kode === kode && c.shop === shop)) {
-      codes.push({ kode, scannedAt: new Date().toISOString(), shop, sent: false });
+      const scannedAt = new Date().toISOString();
+      codes.push({ kode, scannedAt, shop, sent: false, key: newIdempotencyKey() });
       this.write(codes);
     }
     this.origins.set(kode, origin);
@@ -103,28 +150,40 @@ export class VoucherQueue {
       if (o.kode === kode) outcome = o;
     });
     try {
-      if (!this.held) await this.pass();
+      // Offline by the browser's word, the code waits for the next try rather than for a
+      // time-out; the word is only a hint, the tries go on regardless.
+      if (this.held || !navigator.onLine) this.retryLater();
+      else await this.pass();
     } finally {
       own.unsubscribe();
-      this.origins.delete(kode);
+      if (origin !== 'batch') this.origins.delete(kode);
     }
     return outcome;
   }
 
-  /** Sends the signed-in shop's waiting codes now. */
+  /** The batch has ended: answers that come later for its codes are the queue's. */
+  endBatch(): void {
+    for (const [kode, origin] of this.origins) {
+      if (origin === 'batch') this.origins.delete(kode);
+    }
+  }
+
+  /** Sends the signed-in shop's waiting codes now (after a 429, once its wait has passed). */
   flush(): Promise<void> {
+    if (Date.now() < this.heldUntil) return this.current;
     this.held = false;
     return this.pass();
   }
 
   /**
    * A pass over the waiting codes, after the one now running (so a code kept just before
-   * is always looked at); one pass at a time.
+   * is always looked at); one pass at a time. When the one before ended without an answer,
+   * this one sends nothing: the next try is the timer's (or a later `flush()`'s).
    */
   private pass(): Promise<void> {
     this.next ??= this.current.then(() => {
       this.next = null;
-      return this.sendAll().catch(() => undefined);
+      return this.held ? undefined : this.sendAll().catch(() => undefined);
     });
     this.current = this.next;
     return this.next;
@@ -146,38 +205,56 @@ export class VoucherQueue {
     this.recount();
     const tried = new Set<string>();
     for (;;) {
-      if (!navigator.onLine) return;
       const shop = this.shop();
       const next = this.read().find((c) => c.shop === shop && !tried.has(c.kode));
-      if (!next) return;
+      if (!next) {
+        this.stopRetry();
+        return;
+      }
       tried.add(next.kode);
       if (!(await this.send(next))) return;
     }
   }
 
-  /** Sends one code; false when no answer came (it stays, marked as sent). */
+  /**
+   * Sends one code; false when it has to wait: no answer came (it stays, marked as
+   * sent), or the server asked to wait (429; the server has not looked at it).
+   */
   private async send(code: WaitingCode): Promise<boolean> {
-    const { kode } = code;
+    const { kode, sent } = code;
     const origin = this.origins.get(kode) ?? 'queue';
-    this.change(code, (c) => ({ ...c, sent: true }));
+    const key = code.key ?? newIdempotencyKey();
+    this.change(code, (c) => ({ ...c, sent: true, key }));
     this.sending = kode;
     this.recount();
     try {
-      const answer = await firstValueFrom(this.voucher.create({ kode }));
+      const answer = await firstValueFrom(this.voucher.create({ kode }, key));
+      this.pause = FIRST_RETRY_MS;
       const fresh = this.auth.replaceUserData(answer.data);
       this.change(code, () => null);
       this.outcomes.next({ kode, origin, kind: 'accepted', points: answer.voucher?.total_point });
       // The balance screens re-read the record: only worth telling when it changed.
       if (fresh) this.helper.emitterPoint.next();
+      // A resend may be answered with the answer kept from its first send (the key), whose
+      // balance is of that moment: the server's balance of now follows.
+      if (sent) this.balance.refresh();
       return true;
     } catch (failure: unknown) {
       if (unanswered(failure)) {
-        this.held = true;
+        this.hold(this.nextPause());
         this.outcomes.next({ kode, origin, kind: 'waiting' });
         // The server may have applied it: the balance shown follows the server's meanwhile.
         this.balance.afterFailure(failure);
         return false;
       }
+      if (failure instanceof HttpErrorResponse && failure.status === 429) {
+        this.change(code, (c) => ({ ...c, sent }));
+        const wait = retryAfterMs(failure);
+        this.hold(wait ?? this.nextPause(), wait !== null);
+        this.outcomes.next({ kode, origin, kind: 'waiting', limited: true });
+        return false;
+      }
+      this.pause = FIRST_RETRY_MS;
       this.change(code, () => null);
       const message = refusalMessage(failure);
       if (code.sent && alreadyUsed(failure)) {
@@ -193,9 +270,40 @@ export class VoucherQueue {
     }
   }
 
+  /** Stops sending; the codes go again after `ms` (and, for a 429's wait, not before). */
+  private hold(ms: number, window = false): void {
+    this.held = true;
+    if (window) this.heldUntil = Date.now() + ms;
+    this.startRetry(ms);
+  }
+
+  /** Makes sure a try on its own is coming. */
+  private retryLater(): void {
+    if (this.retry === null) this.startRetry(this.nextPause());
+  }
+
+  private nextPause(): number {
+    const ms = this.pause;
+    this.pause = Math.min(ms * 2, LONGEST_RETRY_MS);
+    return ms;
+  }
+
+  private startRetry(ms: number): void {
+    this.stopRetry();
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.heldUntil = 0;
+      void this.flush();
+    }, ms);
+  }
+
+  private stopRetry(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+  }
+
   private shop(): string {
-    const data = this.auth.getAuthorization().data;
-    return String(data?.toko?.['id'] ?? data?.username ?? '');
+    return shopOf(this.auth.getAuthorization().data);
   }
 
   /** Replaces (or with null removes) one stored code, in place. */
@@ -213,29 +321,31 @@ export class VoucherQueue {
     this.waiting.set(this.read().filter((c) => c.shop === shop && c.kode !== this.sending).length);
   }
 
+  /**
+   * The stored codes. What cannot be read (a damaged or forged entry) is removed, and the
+   * shop told once; the codes that can be read stay.
+   */
   private read(): WaitingCode[] {
-    const stored = this.storage.get(DEVICE_KEYS.voucherQueue);
-    if (!stored) return [];
-    try {
-      const plaintext = this.cipher.decrypt(JSON.parse(stored), environment.encryptKey);
-      const codes: unknown = plaintext === null ? [] : JSON.parse(plaintext);
-      return Array.isArray(codes) ? codes.filter(isWaitingCode) : [];
-    } catch {
-      return [];
+    const entries = this.list.read(DEVICE_KEYS.voucherQueue);
+    const codes = entries?.filter(isWaitingCode) ?? [];
+    if (entries === null || codes.length < entries.length) {
+      this.write(codes);
+      this.helper.notifError(QUEUE_UNREADABLE);
     }
+    return codes;
   }
 
   private write(codes: WaitingCode[]): void {
-    if (codes.length === 0) this.storage.remove(DEVICE_KEYS.voucherQueue);
-    else {
-      const envelope = this.cipher.encrypt(JSON.stringify(codes), environment.encryptKey);
-      this.storage.set(DEVICE_KEYS.voucherQueue, JSON.stringify(envelope));
-    }
+    this.list.write(DEVICE_KEYS.voucherQueue, codes);
     this.recount();
   }
 }
 
 function isWaitingCode(value: unknown): value is WaitingCode {
   const c = value as Partial<WaitingCode> | null;
-  return typeof c?.kode === 'string' && typeof c.shop === 'string';
+  return (
+    typeof c?.kode === 'string' &&
+    typeof c.shop === 'string' &&
+    (c.key === undefined || typeof c.key === 'string')
+  );
 }

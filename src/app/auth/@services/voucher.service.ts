@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { IDEMPOTENCY_HEADER } from '../../@services/idempotency-key';
 import { UserData } from '../../@services/models';
 
 export interface VoucherAnswer {
@@ -18,7 +19,9 @@ export class VoucherService {
   private readonly http = inject(HttpClient);
   private readonly base = `${environment.apiUrl}/voucher`;
 
-  create(body: { kode: string }): Observable<VoucherAnswer> {
-    return this.http.post<VoucherAnswer>(`${this.base}/create`, body);
+  /** `idempotencyKey` names the scan: the same on every resend of it, fresh for the next. */
+  create(body: { kode: string }, idempotencyKey?: string): Observable<VoucherAnswer> {
+    const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
+    return this.http.post<VoucherAnswer>(`${this.base}/create`, body, { headers });
   }
 }

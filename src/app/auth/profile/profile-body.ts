@@ -3,8 +3,9 @@ import { Kabupaten } from '../../@services/lokasi.service';
 import { DistributorToko, Id, Toko, UserData, sameId } from '../../@services/models';
 import { DistributorRow } from '../../@shared/form/distributor-rows/distributor-row';
 import { ShopPlace } from '../../@shared/form/shop-fields/shop-fields';
-import { DeleteDistributorBody, UpdateTokoBody } from '../@services/toko.service';
-import { tokoTexts } from '../../@services/wire-fields';
+import { needsOldPassword } from '../../@shared/form/user-fields/user-fields';
+import { DeleteDistributorBody, UpdateTokoBody, UpdateUserBody } from '../@services/toko.service';
+import { tokoTexts, userTexts } from '../../@services/wire-fields';
 
 /** An identifier as text, the way the profile's choices hold stored identifiers. */
 export function idText(id: unknown): string {
@@ -70,6 +71,33 @@ export function tokoBody(toko: Toko, place: ShopPlace): UpdateTokoBody {
     provinsi: place.provinsi,
     kab_kota: place.kab_kota,
   };
+}
+
+/** What the account form types: the new password twice and the current one. */
+export interface TypedPasswords {
+  password: string;
+  repassword: string;
+  oldPassword: string;
+}
+
+/**
+ * The body of an account change: the account fields, the new password twice (both empty
+ * when it stays), and, last and only when the change needs it, the current password.
+ */
+export function userBody(
+  user: UserData,
+  typed: TypedPasswords,
+  storedEmail: string | undefined,
+): UpdateUserBody {
+  const body: UpdateUserBody = {
+    ...userTexts(user),
+    password: typed.password,
+    repassword: typed.repassword,
+  };
+  if (needsOldPassword(storedEmail, user.email, typed.password, typed.repassword)) {
+    body.password_lama = typed.oldPassword;
+  }
+  return body;
 }
 
 const FLAT_FIELDS = [

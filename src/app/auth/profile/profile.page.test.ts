@@ -5,6 +5,8 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
@@ -326,28 +328,55 @@ describe('ProfilePage', () => {
   });
 
   describe('user change', () => {
-    it.each([
-      ['unchanged password', '', '', { password: '', repassword: '' }],
-      ['new password', 'rahasia', 'rahasia', { password: 'rahasia', repassword: 'rahasia' }],
-    ])('with %s sends the account fields, then stores the answer', (_, pass, repass, sent) => {
+    const account = { no_hp: '0811', email: 'demo@contoh.id', username: 'demo' };
+    interface Typed {
+      pass?: string;
+      repass?: string;
+      email?: string;
+    }
+    // The body's key order is checked too: the current password comes last, or not at all.
+    it.each<[string, Typed, object]>([
+      ['nothing that needs it', {}, { ...account, password: '', repassword: '' }],
+      [
+        'a new password',
+        { pass: 'rahasia9', repass: 'rahasia9' },
+        { ...account, password: 'rahasia9', repassword: 'rahasia9', password_lama: 'qorin123' },
+      ],
+      [
+        'another e-mail',
+        { email: 'baru@contoh.id' },
+        {
+          ...account,
+          email: 'baru@contoh.id',
+          password: '',
+          repassword: '',
+          password_lama: 'qorin123',
+        },
+      ],
+      [
+        'the e-mail typed back as stored',
+        { email: 'demo@contoh.id' },
+        { ...account, password: '', repassword: '' },
+      ],
+    ])('with %s sends the account fields, then stores the answer', (_, typed, sent) => {
       const page = entered();
-      page.passModel.set(pass);
-      page.repassModel.set(repass);
+      page.user().email = 'sementara@contoh.id';
+      page.user().email = typed.email ?? page.storedEmail();
+      page.passModel.set(typed.pass ?? '');
+      page.repassModel.set(typed.repass ?? '');
+      page.oldPassModel.set('qorin123');
       page.submitUser(valid);
       expect(dialogs.map((d) => [d.header, d.message])).toEqual([['Data User', 'Ubah Data User?']]);
       const req = confirmAndExpect('/toko/update-user');
-      expect(req.request.body).toEqual({
-        no_hp: '0811',
-        email: 'demo@contoh.id',
-        username: 'demo',
-        ...sent,
-      });
+      expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(sent));
       const returned = { ...userData(), email: 'baru@contoh.id' };
       req.flush({ data: returned });
       expect(auth.getAuthorization().data).toEqual(returned);
       expect(page.user().email).toBe('baru@contoh.id');
-      // what was typed stays until the next entry
-      expect(page.passModel()).toBe(pass);
+      // what was typed as the new password stays until the next entry; the current one goes
+      expect([page.passModel(), page.oldPassModel()]).toEqual([typed.pass ?? '', '']);
+      // the stored e-mail is now the server's: typing nothing more asks for no password
+      expect(page.storedEmail()).toBe('baru@contoh.id');
       expect(notices).toEqual([{ kind: 'success', message: 'Berhasil Ubah Data User' }]);
     });
 
@@ -571,6 +600,41 @@ describe('ProfilePage view', () => {
       ['Isi Jika Ingin Mengubah Password', '', false],
       ['Samakan Dengan Password', '', false],
     ]);
+  });
+
+  it('"Password Lama" shows, required and marked, only while a new password or another e-mail is typed', async () => {
+    const { fixture, el } = await render(userData());
+    const form = fixture.debugElement
+      .query(By.css('form[aria-label="Data User"]'))
+      .injector.get(NgForm);
+    const input = (name: string) =>
+      [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].find((i) => i.name === name);
+    const old = () => input('password_lama') ?? null;
+    const type = async (name: string, value: string) => {
+      const field = input(name)!;
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    expect(old()).toBeNull();
+
+    await type('password', 'rahasia9');
+    expect(old()?.type).toBe('password');
+    expect(old()?.querySelector('[slot="label"]')?.textContent).toMatch(/Password Lama\s*\*/);
+    expect(form.controls['password_lama']?.hasError('required')).toBe(true);
+    await type('password_lama', 'qorin123');
+    expect(form.controls['password_lama']?.valid).toBe(true);
+    // its own eye
+    old()!.querySelector<HTMLElement>('ion-button')!.click();
+    await fixture.whenStable();
+    expect([old()?.type, input('password')?.type]).toEqual(['text', 'password']);
+
+    await type('password', '');
+    expect(old()).toBeNull();
+    await type('email', 'baru@contoh.id');
+    expect(old()).not.toBeNull();
+    await type('email', 'demo@contoh.id');
+    expect(old()).toBeNull();
   });
 
   it('without rows the distributor section is hidden; the add button brings it with one row', async () => {

@@ -11,14 +11,17 @@ import { DistributorService } from '../../@services/distributor.service';
 import { HelperService, PasswordModel, hiddenPassword } from '../../@services/helper.service';
 import { Kabupaten, LokasiService, Provinsi } from '../../@services/lokasi.service';
 import { Id, Toko, UserData } from '../../@services/models';
-import { userTexts } from '../../@services/wire-fields';
 import {
   DistributorRow,
   buildDistributorRows,
 } from '../../@shared/form/distributor-rows/distributor-row';
 import { busyAction } from '../../@shared/ui/busy-action';
 import { loadKabupaten, shopPlace } from '../../@shared/form/shop-fields/shop-fields';
-import { USER_FIELDS, invalidFormNotice } from '../../@shared/form/user-fields/user-fields';
+import {
+  USER_FIELDS,
+  invalidFormNotice,
+  needsOldPassword,
+} from '../../@shared/form/user-fields/user-fields';
 import { SentDistributorRow, TokoService, UserDataAnswer } from '../@services/toko.service';
 import { VoucherQueue } from '../@services/voucher-queue';
 import {
@@ -31,6 +34,7 @@ import {
   multiParams,
   storedRows,
   tokoBody,
+  userBody,
 } from './profile-body';
 
 type Submittable = Pick<NgForm, 'valid'>;
@@ -60,6 +64,10 @@ export class ProfilePage implements OnInit {
   readonly idKab = signal<Id>('');
   readonly passModel = signal('');
   readonly repassModel = signal('');
+  /** The current password, asked for only while the change needs it. */
+  readonly oldPassModel = signal('');
+  /** The account's e-mail as the server holds it: typing another one asks for the password. */
+  readonly storedEmail = signal<string | undefined>(undefined);
   readonly kabMultiParams = signal('');
   readonly agenMultiParams = signal('');
   readonly agenDistributor = signal<DistributorRow[]>([]);
@@ -72,6 +80,7 @@ export class ProfilePage implements OnInit {
 
   protected readonly password = hiddenPassword();
   protected readonly repassword = hiddenPassword();
+  protected readonly oldPassword = hiddenPassword();
   protected readonly userFields = USER_FIELDS;
 
   constructor() {
@@ -91,11 +100,14 @@ export class ProfilePage implements OnInit {
     this.helper.clearDetail();
     const user = this.auth.getAuthorization().data ?? {};
     this.user.set(user);
+    this.storedEmail.set(user.email);
     this.kabupaten.set([]);
     this.passModel.set('');
     this.repassModel.set('');
-    Object.assign(this.password, hiddenPassword());
-    Object.assign(this.repassword, hiddenPassword());
+    this.oldPassModel.set('');
+    for (const model of [this.password, this.repassword, this.oldPassword]) {
+      Object.assign(model, hiddenPassword());
+    }
 
     const toko = user.toko ?? {};
     this.idProv.set(idText(toko.id_provinsi));
@@ -169,15 +181,19 @@ export class ProfilePage implements OnInit {
     this.savingUser.confirm(
       { title: 'Data User', text: 'Ubah Data User?' },
       () => {
-        return this.tokoService.updateUser({
-          ...userTexts(this.user()),
-          // both empty when the password stays as it is
+        const typed = {
           password: this.passModel(),
           repassword: this.repassModel(),
-        });
+          oldPassword: this.oldPassModel(),
+        };
+        return this.tokoService.updateUser(userBody(this.user(), typed, this.storedEmail()));
       },
       {
-        next: (answer) => this.saved(answer, 'user', 'Berhasil Ubah Data User'),
+        next: (answer) => {
+          this.saved(answer, 'user', 'Berhasil Ubah Data User');
+          // Once saved, the password typed as the current one may be the current no more.
+          this.oldPassModel.set('');
+        },
         error: () => undefined,
       },
     );
@@ -231,6 +247,12 @@ export class ProfilePage implements OnInit {
     );
   }
 
+  /** "Password Lama" shows, and is required, while the change needs it. */
+  protected askOldPassword(): boolean {
+    const email = this.user().email;
+    return needsOldPassword(this.storedEmail(), email, this.passModel(), this.repassModel());
+  }
+
   protected changePropertyPassword(model: PasswordModel): void {
     this.helper.changePropertyPasswordGlobal(model);
   }
@@ -246,6 +268,7 @@ export class ProfilePage implements OnInit {
   private saved(answer: UserDataAnswer, part: ProfilePart, notice: string): void {
     if (this.auth.replaceUserData(answer.data)) {
       this.user.set(afterSave(this.user(), answer.data, part));
+      this.storedEmail.set(answer.data.email);
     }
     this.helper.notifSuccess(notice);
   }

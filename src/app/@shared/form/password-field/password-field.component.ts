@@ -1,9 +1,18 @@
-import { Component, booleanAttribute, forwardRef, input, output, signal } from '@angular/core';
+import {
+  Component,
+  booleanAttribute,
+  computed,
+  forwardRef,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -21,12 +30,13 @@ addIcons({ eye, eyeOff });
  *   label="Re Password" placeholder="Samakan Dengan Password" />`
  *
  * The screen owns the visibility model and switches it on `toggleVisibility`; the field only shows
- * it. With `label` the field has a stacked label; without one the placeholder names the
- * input for screen readers. `icon` puts a leading icon before the input.
+ * it. With `label` the field has a stacked label, red-marked when the field is `required`;
+ * without one the placeholder names the input for screen readers. `icon` puts a leading
+ * icon before the input.
  */
 @Component({
   selector: 'app-password-field',
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonButton, IonIcon, IonText],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,
@@ -42,7 +52,7 @@ addIcons({ eye, eyeOff });
         [value]="value()"
         [required]="required()"
         [disabled]="disabled()"
-        [label]="label()"
+        [label]="marked() ? undefined : label()"
         labelPlacement="stacked"
         [placeholder]="placeholder()"
         [attr.aria-label]="label() ? null : placeholder()"
@@ -51,6 +61,9 @@ addIcons({ eye, eyeOff });
         (ionInput)="typed($event.detail.value)"
         (ionBlur)="touched()"
       >
+        @if (marked()) {
+          <div slot="label">{{ label() }} <ion-text color="danger">*</ion-text></div>
+        }
         @if (icon(); as icon) {
           <ion-icon slot="start" [name]="icon" aria-hidden="true"></ion-icon>
         }
@@ -89,6 +102,8 @@ export class PasswordFieldComponent implements ControlValueAccessor {
   /** The eye button was pressed; the screen switches its visibility model. */
   readonly toggleVisibility = output();
 
+  /** A required field with a label marks its label. */
+  protected readonly marked = computed(() => !!this.label() && this.required());
   protected readonly value = signal('');
   protected readonly disabled = signal(false);
   private onChange: (value: string) => void = () => undefined;

@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
-import { PasswordModel } from '../../../@services/helper.service';
+import { PasswordModel, hiddenPassword } from '../../../@services/helper.service';
 import { PasswordFieldComponent } from '../password-field/password-field.component';
 import { SharedModule } from '../shared.module';
 import { TextField } from '../text-fields/text-field';
@@ -18,6 +18,11 @@ import { TextFieldsComponent } from '../text-fields/text-fields.component';
  *
  * Registration and the profile name the inputs differently (`user_password`, `password`)
  * and give the password its own placeholder.
+ *
+ * With `askOldPassword` a third, required field follows: "Password Lama", the account's
+ * current password (`oldPassModel`, its own visibility model `oldPassword`). It comes
+ * below the new password, so it does not push the field being typed down the screen.
+ * Registration never asks for it.
  */
 @Component({
   selector: 'app-user-fields',
@@ -58,6 +63,19 @@ import { TextFieldsComponent } from '../text-fields/text-fields.component';
         label="Re Password"
         placeholder="Samakan Dengan Password"
       />
+
+      @if (askOldPassword()) {
+        <app-password-field
+          name="password_lama"
+          [(ngModel)]="oldPassModel"
+          required
+          [visibility]="oldPassword()"
+          (toggleVisibility)="toggleVisibility.emit(oldPassword())"
+          label="Password Lama"
+          placeholder="Password Lama"
+          autocomplete="current-password"
+        />
+      }
     </ion-list>
   `,
 })
@@ -71,5 +89,8 @@ export class UserFieldsComponent<K extends string> {
   readonly repassModel = model.required<string>();
   readonly password = input.required<PasswordModel>();
   readonly repassword = input.required<PasswordModel>();
+  readonly askOldPassword = input(false);
+  readonly oldPassModel = model('');
+  readonly oldPassword = input<PasswordModel>(hiddenPassword());
   readonly toggleVisibility = output<PasswordModel>();
 }

@@ -23,3 +23,17 @@ export const DAFTAR_USER_FIELDS: readonly TextField<DaftarUserText>[] = USER_TEX
 export function invalidFormNotice(password: string, repassword: string, otherwise: string): string {
   return password !== repassword ? 'Password Dan Re Password Tidak Sama' : otherwise;
 }
+
+/**
+ * Whether a change of the account needs its current password ("Password Lama"): a new
+ * password (either field typed) or an e-mail other than the stored one. The password and
+ * the address that reset codes go to never change on a token alone.
+ */
+export function needsOldPassword(
+  storedEmail: string | undefined,
+  email: string | undefined,
+  password: string,
+  repassword: string,
+): boolean {
+  return password !== '' || repassword !== '' || (email ?? '') !== (storedEmail ?? '');
+}

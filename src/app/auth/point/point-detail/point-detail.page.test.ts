@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
@@ -30,10 +30,11 @@ function setUp(record: AuthRecord, item: Reward = robot) {
   localStorage.clear();
   const events: string[] = [];
   const sent: { id_reward: Id }[] = [];
+  const keys: (string | undefined)[] = [];
   const answers: Subject<ExchangeAnswer>[] = [];
   const dialogs: ConfirmDialog[] = [];
   const backKey = { registerReplace: vi.fn() };
-  const balance = { afterFailure: vi.fn() };
+  const balance = { afterLostExchange: vi.fn() };
   const query = new BehaviorSubject(convertToParamMap({}));
   const route = { queryParamMap: query.asObservable(), snapshot: { queryParamMap: query.value } };
   TestBed.configureTestingModule({
@@ -46,8 +47,9 @@ function setUp(record: AuthRecord, item: Reward = robot) {
       {
         provide: RewardService,
         useValue: {
-          point: (body: { id_reward: Id }) => {
+          point: (body: { id_reward: Id }, key?: string) => {
             sent.push(body);
+            keys.push(key);
             const answer = new Subject<ExchangeAnswer>();
             answers.push(answer);
             return answer.asObservable();
@@ -83,9 +85,11 @@ function setUp(record: AuthRecord, item: Reward = robot) {
     key,
     events,
     sent,
+    keys,
     dialogs,
     navigate,
     backKey,
+    answers,
     answer,
     fail,
     balance,
@@ -180,9 +184,26 @@ describe('PointDetailPage', () => {
     fail();
     expect(events).toEqual([]);
     // whether the balance has to be asked for again is the balance check's to say
-    expect(balance.afterFailure).toHaveBeenCalledExactlyOnceWith(refusal);
+    expect(balance.afterLostExchange).toHaveBeenCalledExactlyOnceWith(refusal);
     expect(auth.getAuthorization()).toEqual(withBalance(100));
     expect(page['account'].storedPoints()).toBe(100);
+  });
+
+  it('a tap again after a lost answer resends that exchange with its key; an answered one is done', () => {
+    const { page, dialogs, keys, answers, answer } = setUp(withBalance(1250));
+    const tap = () => {
+      page.exchange();
+      dialogs[dialogs.length - 1].onOk();
+    };
+    tap();
+    answers[0].error(new HttpErrorResponse({ status: 0, statusText: 'Timeout' }));
+    tap();
+    answer({}, 1);
+    tap();
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('a success answer without user data keeps the stored user data', () => {

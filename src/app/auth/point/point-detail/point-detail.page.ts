@@ -8,6 +8,7 @@ import { detailScreen } from '../../../@shared/screens/detail-screen';
 import { busyAction } from '../../../@shared/ui/busy-action';
 import { storedUser } from '../../../@shared/screens/stored-user';
 import { BalanceCheck } from '../../@services/balance-check';
+import { ExchangeKeys } from '../../@services/exchange-keys';
 import { Reward, RewardService } from '../../@services/reward.service';
 
 /**
@@ -27,6 +28,7 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthService);
   private readonly rewards = inject(RewardService);
   private readonly balance = inject(BalanceCheck);
+  private readonly keys = inject(ExchangeKeys);
 
   protected readonly detail = detailScreen<Reward>({
     route: '/auth/point/detail',
@@ -50,7 +52,9 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
     const reward = this.detail.item;
     this.exchanging.confirm(
       { title: reward.title, text: 'Anda yakin akan menukar point dengan produk ini?' },
-      () => this.rewards.point({ id_reward: reward.id as Id }),
+      // A tap again after an exchange of this reward without an answer resends that one.
+      () =>
+        this.keys.send(reward.id, (key) => this.rewards.point({ id_reward: reward.id as Id }, key)),
       {
         next: (answer) => {
           // The exchange has been made. The user's data goes into the record, and the
@@ -61,7 +65,7 @@ export class PointDetailPage implements ViewWillEnter, ViewWillLeave {
           if (fresh) this.helper.emitterPoint.next();
         },
         // The request pipeline has shown the notice; a lost answer has the balance asked for.
-        error: (failure: unknown) => this.balance.afterFailure(failure),
+        error: (failure: unknown) => this.balance.afterLostExchange(failure),
       },
     );
   }
