@@ -28,6 +28,8 @@ const NOTICE_KINDS = ['success', 'secondary', 'danger'];
  */
 async function presentNotices(page: Page, kinds = NOTICE_KINDS) {
   await page.evaluate(async (kinds) => {
+    // The app loads its overlays once the first screen is drawn.
+    await customElements.whenDefined('ion-toast');
     for (const kind of kinds) {
       const el = document.createElement('ion-toast');
       Object.assign(el, {
