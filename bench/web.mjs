@@ -2,20 +2,33 @@
 // (bench/shell: the same package versions, one lazy login page) served the same way by
 // the reference server, compressed. Prints figures; decides nothing.
 //
-//   npm run bench:web    (BENCH_PORT, default 8190, and the next port for the shell;
-//                         BENCH_RUNS, default 3, Lighthouse runs per page; BENCH_SLIDE_RUNS,
-//                         default 5; BENCH_NAV_RUNS, default 5, navigation runs;
-//                         BENCH_COMPARE_DIR, another checkout of the app (built by its
-//                         own scripts/lib.mjs) measured the same way, taking turns with
-//                         this one, served on the port after the shell's; now/before;
-//                         BENCH_ONLY=navigation skips everything but the navigation;
-//                         Chromium from CHROMIUM_PATH or PATH)
+//   npm run bench:web    BENCH_PORT (default 8190; the shell is served on the next port,
+//                        a compared checkout on the one after), BENCH_RUNS (default 5:
+//                        runs of each page load and network), BENCH_LH_RUNS (default
+//                        BENCH_RUNS: Lighthouse runs per page), BENCH_NAV_RUNS (default 5,
+//                        0 skips the navigation), BENCH_ONLY (comma list of login, home,
+//                        lighthouse, navigation; default all), BENCH_COMPARE_DIR (another
+//                        checkout of the app, built by its own scripts/lib.mjs and measured
+//                        the same way, the builds taking turns run by run: now/before).
+//                        Chromium from CHROMIUM_PATH or PATH.
 //
-// Transfer is counted on the wire (headers and compressed bodies) with the cache off, on a
-// Pixel 7 screen: until the screen is usable (the login form shows / the first promotion
-// slide is drawn) and until the network has rested for 500 ms. Lighthouse runs its mobile
-// preset (simulated slow 4G and 4× CPU); the signed-in home is a cold start at the app's
-// start address in a profile that signed in first, with its HTTP cache emptied each run.
+// Every page load runs in a fresh browser context on a Pixel 7 screen at 4× CPU slowdown,
+// once without network throttling and once on "4G" (150 ms latency, 1.6 Mbps down,
+// 750 kbps up), both through the DevTools protocol:
+// - /login, nothing stored, no service worker, cold cache: until the username field is
+//   visible (on screen, not covered, not hidden by Ionic) and enabled, timed in the frame
+//   that draws it; the requests, and the JavaScript (minified and on the wire) until then,
+//   and the main thread's script time (DevTools' ScriptDuration, read up to 50 ms late).
+// - home, a cold start at the app's start address with a sign-in stored: no service
+//   worker, cold cache; and warm, a second visit once the service worker has installed
+//   the app (its first visit in the same context). Timed at the paint of the first
+//   promotion picture of the answer's rows (element timing on the picture itself), not at
+//   the slide's creation.
+// Lighthouse runs its mobile preset (simulated slow 4G, 4× CPU); the signed-in home is a
+// cold start with the HTTP cache and the service worker cleared each run. Lighthouse's
+// LCP of /login is the logo that index.html paints before any script runs, so the table
+// gives no LCP for /login (the score still counts it): the username-field rows say when
+// the screen is usable.
 //
 // The navigation home → promotion list → first promotion → back is timed at 4× CPU in a
 // fresh browser context per run, signed in, with service workers blocked: every script
@@ -35,11 +48,12 @@ import lighthouse from 'lighthouse';
 import { buildApp, ensureDependencies, findChromium, root, run } from '../scripts/lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? '8190');
-const lighthouseRuns = Number(process.env.BENCH_RUNS ?? '3');
-const slideRuns = Number(process.env.BENCH_SLIDE_RUNS ?? '5');
+const runs = Number(process.env.BENCH_RUNS ?? '5');
+const lighthouseRuns = Number(process.env.BENCH_LH_RUNS ?? runs);
 const navigationRuns = Number(process.env.BENCH_NAV_RUNS ?? '5');
-const navigationOnly = process.env.BENCH_ONLY === 'navigation';
+const only = new Set((process.env.BENCH_ONLY ?? 'login,home,lighthouse,navigation').split(','));
 const compareDir = process.env.BENCH_COMPARE_DIR ? resolve(process.env.BENCH_COMPARE_DIR) : '';
+const storageAuth = 'STORAGE-AUTH';
 const app = {
   name: 'App',
   origin: `http://127.0.0.1:${port}`,
@@ -59,6 +73,21 @@ const before = compareDir && {
   dir: `dist/bench-before-${port + 2}`,
   cwd: compareDir,
 };
+const needsShell = only.has('login') || only.has('lighthouse');
+
+/** The two networks every page load runs on; CPU is slowed 4× in both. */
+const networks = [
+  { name: '4×', conditions: undefined },
+  {
+    name: '4× + 4G',
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    },
+  },
+];
 
 ensureDependencies();
 const executablePath = findChromium();
@@ -68,7 +97,7 @@ if (!executablePath) {
 }
 
 buildApp(app.origin, app.dir);
-if (!navigationOnly) {
+if (needsShell) {
   run('npx', ['ng', 'build', '--output-path', join(root, shell.dir)], {
     cwd: join(root, 'bench', 'shell'),
   });
@@ -79,7 +108,8 @@ if (before) {
   theirs.buildApp(before.origin, before.dir);
 }
 
-const targets = [app, ...(navigationOnly ? [] : [shell]), ...(before ? [before] : [])];
+const builds = [app, ...(before ? [before] : [])];
+const targets = [app, ...(needsShell ? [shell] : []), ...(before ? [before] : [])];
 const servers = targets.map((target) =>
   spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: target.cwd,
@@ -120,37 +150,13 @@ async function waitForServer(origin) {
   throw new Error(`server on ${origin} did not start`);
 }
 
-/** Counts bytes on the wire of one page, by kind, with the HTTP cache off. */
-async function transferMeter(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const kinds = new Map();
-  const totals = { all: 0, requests: 0, byKind: {}, files: {} };
-  cdp.on('Network.responseReceived', (e) => {
-    const path = new URL(e.response.url).pathname;
-    const kind = path.startsWith('/api/')
-      ? 'api'
-      : path.startsWith('/image/')
-        ? 'pictures'
-        : /\.m?js$/.test(path)
-          ? 'script'
-          : /\.css$/.test(path)
-            ? 'style'
-            : path.startsWith('/assets/')
-              ? 'assets'
-              : 'document';
-    kinds.set(e.requestId, kind);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId) ?? 'other';
-    totals.all += e.encodedDataLength;
-    totals.requests += 1;
-    totals.byKind[kind] = (totals.byKind[kind] ?? 0) + e.encodedDataLength;
-    totals.files[kind] = (totals.files[kind] ?? 0) + 1;
-  });
-  return { cdp, totals };
-}
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 async function signIn(page, origin = app.origin) {
   await page.goto(`${origin}/login`);
@@ -158,6 +164,18 @@ async function signIn(page, origin = app.origin) {
   await page.locator('input[name="password"]').fill('qorin123');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL(/\/auth\/beranda/);
+}
+
+/** The stored (encrypted) sign-in of `target` after one sign-in, for the cold starts. */
+async function storedSignIn(browser, target) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await signIn(page, target.origin);
+    return await page.evaluate((key) => localStorage.getItem(key), storageAuth);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -182,21 +200,145 @@ function firstSlideShown(page) {
   );
 }
 
-const loginFormShown = (page) =>
-  page.locator('input[name="username"]').waitFor({ state: 'visible', timeout: 60_000 });
+/**
+ * Runs in every page before its own scripts. Records in `window.__bench`:
+ * - `field`: on /login, the frame in which the username field is first visible (on
+ *   screen, its centre not covered, no hidden page or zero opacity above it) and enabled;
+ * - `picture`: the paint of the first promotion picture of the answer's rows, by element
+ *   timing (the attribute goes on the picture as soon as it is in the document);
+ * each with the requests and JavaScript that had arrived by then (resource timing).
+ */
+function probe() {
+  const bench = {};
+  window.__bench = bench;
+  const sum = (entries, key) => entries.reduce((total, e) => total + e[key], 0);
+  const arrived = (until) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
+    const nav = performance.getEntriesByType('navigation')[0];
+    const js = entries.filter((e) => /\.m?js$/.test(new URL(e.name).pathname));
+    return {
+      requests: entries.length + 1,
+      onTheWire: entries.filter((e) => e.transferSize > 0).length + (nav?.transferSize ? 1 : 0),
+      jsFiles: js.length,
+      jsMinified: sum(js, 'decodedBodySize'),
+      jsTransfer: sum(js, 'transferSize'),
+    };
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'first-promotion' && !bench.picture) {
+        const at = e.renderTime || e.loadTime;
+        bench.picture = { at, ...arrived(at) };
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    const img = document.querySelector('app-beranda .promo-slides swiper-slide img');
+    if (img && !img.hasAttribute('elementtiming')) {
+      img.setAttribute('elementtiming', 'first-promotion');
+    }
+  }).observe(document, { childList: true, subtree: true });
 
-/** Transfer until `usable` resolves, and until the network rests. */
-async function transfer(context, url, usable) {
-  const page = await context.newPage();
-  const { totals } = await transferMeter(page);
-  await page.goto(url);
-  await usable(page);
-  const untilUsable = structuredClone(totals);
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  return { untilUsable, untilIdle: totals };
+  if (location.pathname !== '/login') return;
+  // The field is the Ionic input around the native one: a floating label keeps the
+  // native input itself transparent until it is focused.
+  const shown = (input) => {
+    const field = input.closest('ion-input') ?? input;
+    const r = field.getBoundingClientRect();
+    if (input.disabled || input.readOnly || r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.top >= innerHeight) return false;
+    if (field.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+    for (let el = field; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (field.contains(hit) || hit.contains(field));
+  };
+  const frame = () => {
+    const input = document.querySelector('input[name="username"]');
+    if (input && shown(input)) {
+      const at = performance.now();
+      bench.field = { at, ...arrived(at) };
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
 }
 
+/** Puts the stored sign-in in place before the app's scripts run, unless one is there. */
+function storeSignIn({ key, value }) {
+  if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+}
+
+/**
+ * 4× CPU and the network conditions on the page. They hold for what its service worker
+ * fetches from the network for it too (an API request through the worker takes the
+ * 150 ms, a file from the worker's cache does not).
+ */
+async function throttle(context, page, conditions) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  return cdp;
+}
+
+/** Milliseconds the page's main thread has spent running script so far. */
+async function scriptTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+}
+
+/** Waits until the service worker has every file of the app's group in its cache. */
+async function workerInstalled(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+    const wanted = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
+    for (;;) {
+      const name = (await caches.keys()).find((k) => k.endsWith(':assets:app:cache'));
+      if (name && (await (await caches.open(name)).keys()).length >= wanted) return;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  });
+}
+
+/**
+ * One measured page load of `path` in a fresh context: `wait` names the figure of the
+ * probe to wait for. `record`: a sign-in stored first. `warm`: the service worker
+ * installed by a first, untimed visit of the same path in the same context.
+ */
+async function measuredLoad(browser, target, { path, wait, conditions, record, warm }) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    serviceWorkers: warm ? 'allow' : 'block',
+  });
+  try {
+    if (record) await context.addInitScript(storeSignIn, { key: storageAuth, value: record });
+    await context.addInitScript(probe);
+    if (warm) {
+      const first = await context.newPage();
+      await first.goto(`${target.origin}${path}`);
+      await first.waitForFunction((key) => window.__bench?.[key], wait, { timeout: 60_000 });
+      await workerInstalled(first);
+      await first.close();
+    }
+    const page = await context.newPage();
+    const cdp = await throttle(context, page, conditions);
+    await page.goto(`${target.origin}${path}`, { waitUntil: 'commit' });
+    const figure = await page.waitForFunction((key) => window.__bench?.[key], wait, {
+      polling: 50,
+      timeout: 120_000,
+    });
+    // Script time is read once the figure is seen, up to one poll after it.
+    return { ...(await figure.jsonValue()), script: await scriptTime(cdp) };
+  } finally {
+    await context.close();
+  }
+}
 /**
  * Taps the first match of `step.tap` and resolves with the milliseconds until the first
  * picture under `step.picture` is drawn on a page Ionic shows, nothing matches `step.gone`,
@@ -326,9 +468,8 @@ async function takingTurns(list, times, measure) {
 const kB = (n) => `${(n / 1024).toFixed(0)} kB`;
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const msec = (ms) => `${ms.toFixed(0)} ms`;
+const count = (n) => n.toFixed(0);
 const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '');
-const startupBytes = (t) => (t.byKind.script ?? 0) + (t.byKind.style ?? 0);
-const startupFiles = (t) => (t.files.script ?? 0) + (t.files.style ?? 0);
 
 /** "median (min–max)" of figures. */
 function spreadOf(xs, format) {
@@ -339,19 +480,10 @@ function spreadOf(xs, format) {
   };
 }
 
-/** "median (min–max)" of one Lighthouse figure over the runs. */
-const spread = (runs, key, format) =>
-  runs
-    ? spreadOf(
-        runs.map((r) => r[key]),
-        format,
-      )
-    : { text: '—' };
-
 const rows = [];
 const none = { text: '—' };
 /** One measure: the app, the bare shell and app/shell; with a second build, it and now/before. */
-const row = (measure, appCell, shellCell = none, beforeCell = none) =>
+const row = (measure, appCell = none, shellCell = none, beforeCell = none) =>
   rows.push([
     measure,
     appCell.text,
@@ -359,26 +491,18 @@ const row = (measure, appCell, shellCell = none, beforeCell = none) =>
     ratio(appCell.value, shellCell.value),
     ...(before ? [beforeCell.text, ratio(appCell.value, beforeCell.value)] : []),
   ]);
-const transferCell = (t) => (t ? { value: t.all, text: `${kB(t.all)}, ${t.requests} req` } : none);
-const startupCell = (t) =>
-  t ? { value: startupBytes(t), text: `${kB(startupBytes(t))}, ${startupFiles(t)} files` } : none;
 
-function lighthouseRows(label, appRuns, shellRuns, beforeRuns) {
-  // A score is compared by itself, not as a ratio.
-  const score = (runs) => ({ text: spread(runs, 'score', String).text });
-  row(`${label} Lighthouse score`, score(appRuns), score(shellRuns), score(beforeRuns));
-  for (const [key, name, format] of [
-    ['fcp', 'FCP', sec],
-    ['lcp', 'LCP', sec],
-    ['tbt', 'TBT', msec],
-  ]) {
-    row(
-      `${label} ${name}`,
-      spread(appRuns, key, format),
-      spread(shellRuns, key, format),
-      spread(beforeRuns, key, format),
-    );
-  }
+/**
+ * The cells of one figure (`pick` of each run) for app, shell and before; a score is
+ * compared by itself, not as a ratio.
+ */
+function cellsOf(figures, pick, format, score = false) {
+  return [app, shell, before].map((target) => {
+    const list = target && figures.get(target);
+    if (!list) return none;
+    const cell = spreadOf(list.map(pick), format);
+    return score ? { text: cell.text } : cell;
+  });
 }
 
 function printTable(header, rows) {
@@ -388,58 +512,99 @@ function printTable(header, rows) {
   for (const r of rows) console.log(line(r));
 }
 
-function printKinds(title, totals) {
-  const kinds = Object.entries(totals.byKind).sort((a, b) => b[1] - a[1]);
-  console.log(
-    `  ${title}: ${kinds.map(([k, b]) => `${k} ${kB(b)} (${totals.files[k]})`).join(', ')}`,
-  );
-}
-
 // --- run ---------------------------------------------------------------------------------
 
-/** Transfer, Lighthouse and the first slide of the app beside the bare shell. */
-async function startupFigures() {
+/** /login and home, page load by page load, on both networks, the builds taking turns. */
+async function loadFigures() {
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  try {
+    if (only.has('login')) {
+      for (const { name, conditions } of networks) {
+        const login = await takingTurns([app, shell, ...builds.slice(1)], runs, (target) =>
+          measuredLoad(browser, target, { path: '/login', wait: 'field', conditions }),
+        );
+        row(
+          `/login username field visible and enabled, ${name}`,
+          ...cellsOf(login, (f) => f.at, sec),
+        );
+        row(`/login requests until then, ${name}`, ...cellsOf(login, (f) => f.requests, count));
+        if (conditions) continue;
+        row(
+          '/login main-thread script time until then, 4×',
+          ...cellsOf(login, (f) => f.script, msec),
+        );
+        row('/login JS files until then', ...cellsOf(login, (f) => f.jsFiles, count));
+        row('/login start-up JS, minified', ...cellsOf(login, (f) => f.jsMinified, kB));
+        row('/login start-up JS, transferred', ...cellsOf(login, (f) => f.jsTransfer, kB));
+      }
+    }
+    if (only.has('home')) {
+      for (const target of builds) target.record = await storedSignIn(browser, target);
+      for (const warm of [false, true]) {
+        const start = warm
+          ? 'home warm (worker installed, 2nd visit)'
+          : 'home cold (no worker, cold cache)';
+        for (const { name, conditions } of networks) {
+          const home = await takingTurns(builds, runs, (target) =>
+            measuredLoad(browser, target, {
+              path: '/',
+              wait: 'picture',
+              conditions,
+              record: target.record,
+              warm,
+            }),
+          );
+          row(
+            `${start}: first promotion picture painted, ${name}`,
+            ...cellsOf(home, (f) => f.at, sec),
+          );
+          if (conditions) continue;
+          row(
+            `${start}: main-thread script time until then, 4×`,
+            ...cellsOf(home, (f) => f.script, msec),
+          );
+          row(`${start}: requests until then`, ...cellsOf(home, (f) => f.requests, count));
+          if (warm) {
+            row(`${start}: of them on the wire`, ...cellsOf(home, (f) => f.onTheWire, count));
+            continue;
+          }
+          row(`${start}: JS files until then`, ...cellsOf(home, (f) => f.jsFiles, count));
+          row(`${start}: start-up JS, minified`, ...cellsOf(home, (f) => f.jsMinified, kB));
+          row(`${start}: start-up JS, transferred`, ...cellsOf(home, (f) => f.jsTransfer, kB));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lighthouse mobile for /login (app and shell) and the signed-in home's cold start. */
+async function lighthouseFigures() {
   let context;
   try {
-    // One browser for everything; its debugging port (written by Chromium into the profile)
-    // lets Lighthouse drive it, so the home runs share the signed-in profile.
+    // Its debugging port (written by Chromium into the profile) lets Lighthouse drive this
+    // browser, so the home runs share the signed-in profile.
     context = await chromium.launchPersistentContext(profile, {
       executablePath,
       ...devices['Pixel 7'],
-      args: [
-        '--remote-debugging-port=0',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: ['--remote-debugging-port=0', ...browserArgs],
     });
     const debugPort = Number(
       readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
     );
-
-    const builds = [app, ...(before ? [before] : [])];
-    const pages = [app, shell, ...(before ? [before] : [])];
-
-    // 1. /login with nothing stored.
-    const login = new Map();
-    for (const target of pages) {
-      login.set(target, await transfer(context, `${target.origin}/login`, loginFormShown));
-    }
-    const loginLh = await takingTurns(pages, lighthouseRuns, (target) =>
+    const loginLh = await takingTurns([app, shell, ...builds.slice(1)], lighthouseRuns, (target) =>
       lighthouseRun(`${target.origin}/login`, debugPort, '/login', false),
     );
+    row('/login Lighthouse score', ...cellsOf(loginLh, (r) => r.score, String, true));
+    row('/login Lighthouse FCP', ...cellsOf(loginLh, (r) => r.fcp, sec));
+    row('/login Lighthouse TBT', ...cellsOf(loginLh, (r) => r.tbt, msec));
 
-    // 2. Home, a cold start with a stored sign-in: the app opens at its start address, as
-    // the installed web app and the phone app do, and the login guard moves on to home.
+    // A cold start with a stored sign-in: the app opens at its start address, as the
+    // installed web app and the phone app do, and the login guard moves on to home.
     const setup = await context.newPage();
     const cdp = await context.newCDPSession(setup);
-    const home = new Map();
-    for (const target of builds) {
-      await signIn(setup, target.origin);
-      home.set(target, await transfer(context, `${target.origin}/`, firstSlideShown));
-    }
+    for (const target of builds) await signIn(setup, target.origin);
     const homeLh = await takingTurns(builds, lighthouseRuns, async (target) => {
       await cdp.send('Network.clearBrowserCache');
       await cdp.send('Storage.clearDataForOrigin', {
@@ -448,48 +613,11 @@ async function startupFigures() {
       });
       return lighthouseRun(`${target.origin}/`, debugPort, '/auth/beranda', true);
     });
-
-    // 3. Navigation to the first drawn promotion slide at 4× CPU slowdown, cache off.
-    const slideTimes = await takingTurns(builds, slideRuns, async (target) => {
-      const page = await context.newPage();
-      const meter = await transferMeter(page);
-      await meter.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${target.origin}/`);
-      const shownAt = await (await firstSlideShown(page)).jsonValue();
-      await page.close();
-      return shownAt;
-    });
     await setup.close();
-
-    const of = (figures, target) => (target ? figures.get(target) : undefined);
-    const cells = (figures, cell) => [
-      cell(of(figures, app)),
-      cell(of(figures, shell)),
-      cell(of(figures, before)),
-    ];
-    row('/login transfer until usable', ...cells(login, (t) => transferCell(t?.untilUsable)));
-    row('/login transfer until network idle', ...cells(login, (t) => transferCell(t?.untilIdle)));
-    row('/login start-up JS+CSS', ...cells(login, (t) => startupCell(t?.untilUsable)));
-    lighthouseRows('/login', ...cells(loginLh, (runs) => runs));
-    row('home transfer until first slide', ...cells(home, (t) => transferCell(t?.untilUsable)));
-    row('home transfer until network idle', ...cells(home, (t) => transferCell(t?.untilIdle)));
-    lighthouseRows('home (signed in)', ...cells(homeLh, (runs) => runs));
-    row(
-      'home first promotion slide, 4× CPU',
-      ...cells(slideTimes, (times) => (times ? spreadOf(times, msec) : none)),
-    );
-
-    console.log(
-      `\nLighthouse: median (min–max) of ${lighthouseRuns} runs; first slide: median (min–max) of ${slideRuns} runs; the builds take turns${before ? `; Before is ${compareDir}` : ''}.`,
-    );
-    printTable(
-      ['Measure', app.name, shell.name, 'Ratio', ...(before ? [before.name, 'Now/before'] : [])],
-      rows,
-    );
-    console.log('\nWhere the bytes go (kind, bytes on the wire, requests):');
-    printKinds('app /login until idle', login.get(app).untilIdle);
-    printKinds('shell /login until idle', login.get(shell).untilIdle);
-    printKinds('app home until idle', home.get(app).untilIdle);
+    row('home cold Lighthouse score', ...cellsOf(homeLh, (r) => r.score, String, true));
+    row('home cold Lighthouse FCP', ...cellsOf(homeLh, (r) => r.fcp, sec));
+    row('home cold Lighthouse LCP', ...cellsOf(homeLh, (r) => r.lcp, sec));
+    row('home cold Lighthouse TBT', ...cellsOf(homeLh, (r) => r.tbt, msec));
   } finally {
     await context?.close();
   }
@@ -497,17 +625,7 @@ async function startupFigures() {
 
 /** The navigation's steps and total, per build, and now/before when there are both. */
 async function navigationFigures() {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  const builds = [app, ...(before ? [before] : [])];
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
   let times;
   try {
     times = await takingTurns(builds, navigationRuns, (b) => navigationRun(browser, b));
@@ -534,8 +652,18 @@ async function navigationFigures() {
 
 try {
   await Promise.all(targets.map((t) => waitForServer(t.origin)));
-  if (!navigationOnly) await startupFigures();
-  await navigationFigures();
+  if (only.has('login') || only.has('home')) await loadFigures();
+  if (only.has('lighthouse')) await lighthouseFigures();
+  if (rows.length) {
+    console.log(
+      `\nMedians (min–max) of ${runs} page loads per network in fresh contexts, ${lighthouseRuns} Lighthouse runs per page; the builds take turns${before ? `; Before is ${compareDir}` : ''}.`,
+    );
+    printTable(
+      ['Measure', app.name, shell.name, 'Ratio', ...(before ? [before.name, 'Now/before'] : [])],
+      rows,
+    );
+  }
+  if (only.has('navigation') && navigationRuns > 0) await navigationFigures();
 } finally {
   stopAll();
 }

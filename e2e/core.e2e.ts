@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import { expect, LOGO, openLogin, submitLogin, test, toast } from './support/app';
 import { answerDialog } from './support/ionic';
+import { mostNoticesAtOnce, noticesShown, recordNotices } from './support/notices';
 import { collectErrors } from './support/page-errors';
 import { recordRequests, tokenChecks } from './support/requests';
 
@@ -27,6 +28,8 @@ const NOTICE_KINDS = ['success', 'secondary', 'danger'];
  */
 async function presentNotices(page: Page, kinds = NOTICE_KINDS) {
   await page.evaluate(async (kinds) => {
+    // The app loads its overlays once the first screen is drawn.
+    await customElements.whenDefined('ion-toast');
     for (const kind of kinds) {
       const el = document.createElement('ion-toast');
       Object.assign(el, {
@@ -120,6 +123,23 @@ test.describe('app core', () => {
     );
     const white = 'rgb(255, 255, 255)';
     expect(colours).toEqual({ success: white, secondary: white, danger: white });
+  });
+
+  test('a new notice takes the place of the one on screen', async ({ page, dev }) => {
+    await openLogin(page);
+    await recordNotices(page);
+    await submitLogin(page, 'demo', 'salah-sekali');
+    await expect(toast(page, 'Username atau password salah')).toBeVisible();
+
+    await dev.fault({ method: 'POST', path: '/api/v1/auth/login', body: 'non-json', times: 1 });
+    await submitLogin(page);
+    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    await expect(toast(page, 'Username atau password salah')).toHaveCount(0);
+    expect(await noticesShown(page)).toEqual([
+      'Username atau password salah',
+      'Something is Wrong',
+    ]);
+    expect(await mostNoticesAtOnce(page)).toBe(1);
   });
 
   test('failed requests show one error notice each and are not retried; a stored token goes on the next requests', async ({

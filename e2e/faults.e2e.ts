@@ -214,33 +214,49 @@ test.describe('a member screen under each network failure keeps the session', ()
 });
 
 test.describe('cold start with a stored record', () => {
-  test('while the server cannot be reached opens the member area', async ({ page }) => {
+  test('while the server cannot be reached opens the member area with one notice for the outage', async ({
+    page,
+  }) => {
     await signIn(page);
+    await recordNotices(page);
+    const home = SCREENS[0].requests.map((path) => recordRequests(page, path));
     // Every request to the server fails as without a network until it answers again; the
-    // app itself is installed. The route stays in place throughout: taking it away switches
+    // app itself is installed. The routes stay in place throughout: taking them away switches
     // the browser's request interception off, and it would do so while the member screens'
     // code preloads (it starts as soon as the home screen's requests have failed), racing
     // the files the next screen needs.
     let serverAnswers = false;
-    const refused: string[] = [];
-    await page.route('**/api/v1/**', (route) => {
-      if (serverAnswers) return route.fallback();
-      refused.push(new URL(route.request().url()).pathname);
-      return route.abort('internetdisconnected');
-    });
+    await page.route('**/api/v1/**', (route) =>
+      serverAnswers ? route.fallback() : route.abort('internetdisconnected'),
+    );
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await expect(page.locator('app-beranda')).toBeVisible();
+    for (const requests of home) await settled(requests, 1);
+    // Not one more for the news, the promotions and the balance that failed with it.
+    expect(await noticesShown(page)).toEqual([UNREACHABLE]);
     await expect(toast(page, UNREACHABLE)).toHaveCount(1);
     expect(await hasRecord(page)).toBe(true);
-    // The cold start is over once each request of the home screen has gone unanswered.
-    const home = SCREENS.find((screen) => screen.host === 'app-beranda')?.requests ?? [];
-    await expect.poll(() => home.filter((path) => !refused.includes(path))).toEqual([]);
+
+    // A refusal in the server's own words is still shown while the outage lasts.
+    await page.route('**/api/v1/faq/search*', (route) =>
+      serverAnswers
+        ? route.fallback()
+        : route.fulfill({ status: 400, json: { message: 'Pencarian ditolak' } }),
+    );
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    await expect(toast(page, 'Pencarian ditolak')).toBeVisible();
+    // (The screen's list and its search each ask once: one refusal may take the other's place.)
+    const [first, ...then] = await noticesShown(page);
+    expect([first, [...new Set(then)]]).toEqual([UNREACHABLE, ['Pencarian ditolak']]);
 
     // Once the server answers again, the next check lets the user on as usual.
     serverAnswers = true;
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await expect(page).toHaveURL(/\/auth\/faq$/);
+    await expect(page.locator('app-faq .rows .line').first()).toBeVisible();
   });
 
   test('whose token the server refuses opens login', async ({ page, dev }) => {
@@ -390,7 +406,10 @@ test.describe('a points request whose answer is lost', () => {
     });
     await typeVoucher(page, 'QRN-1000-AAAA');
 
-    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    // The queue's word on the kept code takes the place of the pipeline's failure notice.
+    await expect(
+      toast(page, 'Kode disimpan dan dikirim otomatis saat koneksi kembali.'),
+    ).toBeVisible();
     expect(await serverBalance(page)).toBe('1350');
     await expect(shown).toHaveText('1350');
     // and on the catalogue, from the stored record

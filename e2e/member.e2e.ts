@@ -48,6 +48,7 @@ test.describe('member shell', () => {
     page,
   }) => {
     const bodies = bodiesTo(page, '/api/v1/voucher/create');
+    await recordNotices(page);
 
     await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
@@ -57,7 +58,7 @@ test.describe('member shell', () => {
     await sendTyped(page, 'QRN-1000-AAAA');
     await expect(toast(page, 'Kode voucher sudah digunakan')).toBeVisible();
     await expect(balance(page)).toHaveText('1350');
-    await expect(toast(page, /Bertambah/)).toHaveCount(1);
+    expect((await noticesShown(page)).filter((n) => /Bertambah/.test(n))).toHaveLength(1);
     expect(bodies).toEqual([{ kode: 'QRN-1000-AAAA' }, { kode: 'QRN-1000-AAAA' }]);
 
     // The balance comes back from the server on the next entry as well.
@@ -207,6 +208,45 @@ test.describe('home screen', () => {
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await page.getByRole('tab', { name: 'Beranda' }).click();
       await expect(page).toHaveURL(/\/auth\/beranda$/);
+    }
+  });
+
+  test('the balance is the stored one until its answer comes and when its request fails', async ({
+    page,
+    dev,
+  }) => {
+    await expect(balance(page)).toHaveText('1250');
+    const point = '**/api/v1/toko/get-point';
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) =>
+      page.route(point, async (route) => {
+        resolve();
+        await released;
+        await route.fulfill({ json: { data: { total_point: '1400.00' } } });
+      }),
+    );
+    await page.reload();
+    await asked;
+    await expect(balance(page)).toHaveText('1250');
+    release();
+    await expect(balance(page)).toHaveText('1400');
+    await page.unroute(point);
+
+    // The last answer is kept with the sign-in; every start without one shows it.
+    const failures: [string, () => Promise<unknown>][] = [
+      ['offline', () => page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'))],
+      ['refused', () => dev.fault({ method: 'GET', path: '/api/v1/toko/get-point', status: 500 })],
+    ];
+    for (const [name, fail] of failures) {
+      await fail();
+      const failed = recordRequests(page, '/api/v1/toko/get-point');
+      await page.reload();
+      await expect.poll(() => failed.length, { message: name }).toBe(1);
+      // No answer at all (null), or a refusal.
+      expect((await failed[0].response())?.ok() ?? false, name).toBe(false);
+      await expect(balance(page), name).toHaveText('1400');
+      await page.unrouteAll();
     }
   });
 

@@ -232,6 +232,11 @@ test.describe('installed web app', () => {
     const notice = toast(page, UPDATE_NOTICE);
     await expect(notice).toBeVisible({ timeout: 40_000 });
     await alamat.fill('Jl. Melati 3');
+    // A notice comes and goes beside it: the prompt is no notice and stays.
+    // (The prompt covers the footer's button here: it is pressed from the keyboard.)
+    await page.getByRole('button', { name: 'Daftar', exact: true }).press('Enter');
+    await expect(toast(page, 'Mohon Periksa Daftar Form')).toBeVisible();
+    await expect(notice).toBeVisible();
     await expect(nama).toHaveValue('Toko Setengah Jadi');
     await expect(alamat).toHaveValue('Jl. Melati 3');
     expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);

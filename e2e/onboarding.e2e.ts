@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expectNoSeriousA11yFaults } from './support/a11y';
 import {
   DEMO_PASSWORD,
+  DevServer,
   attemptLogin,
   expect,
   openLogin,
@@ -15,6 +16,7 @@ import {
 import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, expectTapArea, useNarrowPhone } from './support/layout';
 import { fillRegistration, fillTexts } from './support/registration';
+import { noticesShown, recordNotices } from './support/notices';
 import { recordRequests } from './support/requests';
 
 /** Opens the registration screen from the login screen. */
@@ -190,16 +192,21 @@ test.describe('registration', () => {
     await dev.fault({ method: 'GET', path: '/api/v1/lokasi/provinsi', status: 500, times: 1 });
     const sent = recordRequests(page, (url) => url.pathname === '/api/v1/auth/daftar');
     await openDaftar(page);
+    await recordNotices(page);
     await expect(toast(page, /Gangguan uji/)).toBeVisible();
     await expect(page.locator('ion-select[name="id_provinsi"]')).toHaveCount(0);
     await page.locator('input[name="nama"]').fill('Toko Baru Jaya');
     await page.locator('textarea[name="alamat"]').fill('Jl. Kenanga 5');
     await fillTexts(page);
     const daftar = page.getByRole('button', { name: 'Daftar', exact: true });
+    const refusals = async () =>
+      (await noticesShown(page)).filter((n) => n === 'Mohon Periksa Daftar Form').length;
     await daftar.click();
+    await expect.poll(refusals).toBe(1);
+    await daftar.click();
+    // The second takes the place of the first.
+    await expect.poll(refusals).toBe(2);
     await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(1);
-    await daftar.click();
-    await expect(toast(page, 'Mohon Periksa Daftar Form')).toHaveCount(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(sent).toEqual([]);
   });
@@ -221,6 +228,56 @@ test('the password shown on login stays shown after a visit to registration', as
   await expect(password).toHaveAttribute('type', 'password');
   await expect(page.getByRole('button', { name: 'Tampilkan Password' })).toBeVisible();
 });
+
+// prettier-ignore
+const SIGN_OUTS: [name: string, signOut: (page: Page, dev: DevServer) => Promise<unknown>][] = [
+  ['a logout', async (page) => {
+    await page.getByRole('tab', { name: /profile/i }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await answerDialog(page, 'Ok');
+  }],
+  ['a sign-out by the server (token refused)', async (page, dev) => {
+    await dev.fault({ path: '/api/v1/auth/verify', status: 401, body: { message: 'Token tidak valid' } });
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+  }],
+];
+
+for (const [name, signOut] of SIGN_OUTS) {
+  test(`after ${name} the login form is empty with its password hidden, and so is registration`, async ({
+    page,
+    dev,
+  }) => {
+    // Registration opened on its own and left half typed for the login screen.
+    await page.goto('/daftar');
+    await page.locator('input[name="nama"]').fill('Toko Setengah Jadi');
+    await page.locator('input[name="user_password"]').fill('rahasia-lama');
+    await page.getByRole('button', { name: 'Daftar Agen Distributor' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    // The password typed with the eye open.
+    await page.locator('input[name="username"]').fill('demo');
+    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    const login = page.locator('app-login');
+    await login.getByRole('button', { name: 'Tampilkan Password' }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+
+    await signOut(page, dev);
+    await expect(page).toHaveURL(/\/login$/);
+    // The member area closed with the sign-in, its screens with it.
+    await expect(page.locator('app-auth')).toHaveCount(0);
+    await expect(page.locator('app-login')).toHaveCount(1);
+    const password = login.locator('input[name="password"]');
+    await expect(login.locator('input[name="username"]')).toHaveValue('');
+    await expect(password).toHaveValue('');
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(login.getByRole('button', { name: 'Tampilkan Password' })).toBeVisible();
+
+    await login.getByRole('button', { name: 'Belum Punya Akun? Daftar' }).click();
+    await expect(page).toHaveURL(/\/daftar$/);
+    await expect(page.locator('input[name="nama"]')).toHaveValue('');
+    await expect(page.locator('input[name="user_password"]')).toHaveValue('');
+  });
+}
 
 test('the onboarding screens pass an accessibility check on a narrow phone', async ({ page }) => {
   await useNarrowPhone(page);

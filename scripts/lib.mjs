@@ -55,7 +55,11 @@ export function buildApp(origin, outDir, extra = {}) {
   for (const [name, value] of Object.entries(defines)) {
     args.push('--define', `${name}=${JSON.stringify(value)}`);
   }
-  run('npx', args);
+  // Angular's chunk optimiser merges the many small start-up chunks esbuild leaves into a
+  // few files: fewer requests before the first screen (set it to 0 to build without).
+  run('npx', args, {
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+  });
   pointPolicyAt(origin, join(root, outDir, 'browser', 'index.html'));
 }
 

@@ -202,7 +202,10 @@ export async function picturesSettled(page: Page, scope: Locator): Promise<void>
   await pageSettled(page);
 }
 
-/** The text of every toast shown so far that is still on screen. */
+/**
+ * The text of every toast shown so far that is still on screen (not one still waiting
+ * for its turn, which the app keeps hidden).
+ */
 export function toast(page: Page, text: string | RegExp) {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text });
 }

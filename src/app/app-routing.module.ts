@@ -2,15 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { memberGuard, publicGuard } from './@services/route-guards';
-import { DaftarPage } from './daftar/daftar.page';
 import { LoginPage } from './login/login.page';
-import { LupaPasswordPage } from './lupa-password/lupa-password.page';
-import { UniqueNumberPage } from './unique-number/unique-number.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
-// The onboarding screens are part of the app's core; the member area and each of
-// its groups load on demand and are preloaded while a sign-in is stored.
+// The login screen is part of the app's core. The other onboarding screens (registration,
+// password reset, verification code), the member area and each of its groups load on
+// demand, at the same paths, and are preloaded (see MemberPreloading): the first screen
+// starts without their code.
 const appRoutes: Routes = [
   {
     path: 'auth',
@@ -18,9 +17,22 @@ const appRoutes: Routes = [
     loadChildren: () => import('./auth/auth.module').then((m) => m.AuthPageModule),
   },
   { path: 'login', canActivate: [publicGuard], component: LoginPage },
-  { path: 'daftar', canActivate: [publicGuard], component: DaftarPage },
-  { path: 'lupa-password', canActivate: [publicGuard], component: LupaPasswordPage },
-  { path: 'unique-number', component: UniqueNumberPage },
+  {
+    path: 'daftar',
+    canActivate: [publicGuard],
+    loadChildren: () => import('./daftar/daftar.module').then((m) => m.DaftarPageModule),
+  },
+  {
+    path: 'lupa-password',
+    canActivate: [publicGuard],
+    loadChildren: () =>
+      import('./lupa-password/lupa-password.module').then((m) => m.LupaPasswordPageModule),
+  },
+  {
+    path: 'unique-number',
+    loadChildren: () =>
+      import('./unique-number/unique-number.module').then((m) => m.UniqueNumberPageModule),
+  },
   { path: '**', redirectTo: 'login' },
 ];
 

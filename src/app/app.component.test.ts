@@ -1,9 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -13,6 +10,7 @@ import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
 import { AppComponent, LOADING_MS, NOTICE_MS, UPDATE_TEXTS } from './app.component';
+import { OverlayControllers } from './overlay-controllers';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -29,6 +27,7 @@ function fakeOverlay<O>(options: O) {
       return Promise.resolve(true);
     }),
     onDidDismiss: () => didDismiss,
+    remove: vi.fn(),
   };
 }
 type FakeOverlay<O> = ReturnType<typeof fakeOverlay<O>>;
@@ -54,9 +53,17 @@ function setUp() {
         { path: 'auth/beranda-terkunci', canActivate: [() => false], component: BlankPage },
         { path: '**', component: BlankPage },
       ]),
-      { provide: ToastController, useValue: toasts.controller },
-      { provide: AlertController, useValue: alerts.controller },
-      { provide: LoadingController, useValue: loadings.controller },
+      {
+        provide: OverlayControllers,
+        useValue: {
+          get: () =>
+            Promise.resolve({
+              toasts: toasts.controller,
+              alerts: alerts.controller,
+              loadings: loadings.controller,
+            }),
+        },
+      },
       { provide: AppUpdate, useValue: update },
     ],
   });
@@ -72,32 +79,77 @@ function setUp() {
   };
 }
 
+/** Lets every pending promise settle (the controllers come through a promise). */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
 
 describe('AppComponent notices', () => {
-  it('presents every notice as its own toast: 4000 ms, top, colour of the kind', async () => {
-    expect([NOTICE_MS, LOADING_MS]).toEqual([4000, 1000]);
-    const { helper, toasts } = setUp();
-    helper.notifSuccess('Selamat Point Anda Bertambah 10');
-    helper.notifInfo('Info');
-    helper.notifError('Something is Wrong');
-    helper.notifError('Something is Wrong');
-    await Promise.resolve();
-    expect(toasts.map((t) => [t.options.message, t.options.color])).toEqual([
-      ['Selamat Point Anda Bertambah 10', 'success'],
-      ['Info', 'secondary'],
-      ['Something is Wrong', 'danger'],
-      ['Something is Wrong', 'danger'],
-    ]);
-    for (const toast of toasts) {
-      expect(toast.options).toMatchObject({
+  it.each<[string, string, (helper: HelperService) => void]>([
+    ['success', 'success', (h) => h.notifSuccess('Selamat Point Anda Bertambah 10')],
+    ['info', 'secondary', (h) => h.notifInfo('Mohon Meminta Konfirmasi Admin!')],
+    ['error', 'danger', (h) => h.notifError('Something is Wrong')],
+  ])(
+    'presents a %s notice as a toast: 4000 ms, at the top, colour %s',
+    async (_n, color, raise) => {
+      expect([NOTICE_MS, LOADING_MS]).toEqual([4000, 1000]);
+      const { helper, toasts } = setUp();
+      raise(helper);
+      await settled();
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0].options).toMatchObject({
         duration: NOTICE_MS,
         position: 'top',
+        color,
         cssClass: 'app-notice',
       });
-      expect(toast.present).toHaveBeenCalledOnce();
+      expect(toasts[0].present).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a new notice takes the place of the one on screen, which leaves before it shows', async () => {
+    const { helper, toasts } = setUp();
+    helper.notifError('Username atau password salah');
+    await settled();
+    helper.notifError('Something is Wrong');
+    await settled();
+    const [first, second] = toasts;
+    expect(toasts.map((t) => t.options.message)).toEqual([
+      'Username atau password salah',
+      'Something is Wrong',
+    ]);
+    expect(first.dismiss).toHaveBeenCalledOnce();
+    expect(second.present).toHaveBeenCalledOnce();
+    expect(first.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+      second.present.mock.invocationCallOrder[0],
+    );
+    expect(second.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('of a burst of notices only the last is shown; none is left in the page unshown', async () => {
+    const { helper, toasts } = setUp();
+    for (let n = 1; n <= 5; n++) helper.notifError(`Kode ${n} ditolak`);
+    await settled();
+    const presented = toasts.filter((t) => t.present.mock.calls.length > 0);
+    expect(presented.map((t) => t.options.message)).toEqual(['Kode 5 ditolak']);
+    // A toast made and then overtaken before it showed is taken out of the page again.
+    for (const made of toasts.filter((t) => !presented.includes(t))) {
+      expect(made.remove).toHaveBeenCalledOnce();
     }
+  });
+
+  it('leaves a dialog and the update prompt on screen', async () => {
+    const { helper, update, toasts, alerts } = setUp();
+    helper.confirm({});
+    update.reloadWanted.next('new-version');
+    await settled();
+    helper.notifError('Something is Wrong');
+    helper.notifInfo('Info');
+    await settled();
+    expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    const prompt = toasts.find((t) => t.options.message === UPDATE_TEXTS['new-version']);
+    expect(prompt?.dismiss).not.toHaveBeenCalled();
   });
 });
 
@@ -111,7 +163,7 @@ describe('AppComponent confirmation dialog', () => {
     async (_n, d, header, message) => {
       const { helper, alerts } = setUp();
       helper.confirm(d);
-      await Promise.resolve();
+      await settled();
       expect(alerts).toHaveLength(1);
       expect(alerts[0].options).toMatchObject({ header, message });
       expect(alerts[0].present).toHaveBeenCalledOnce();
@@ -123,7 +175,7 @@ describe('AppComponent confirmation dialog', () => {
     const cb = vi.fn();
     helper.confirm({ cb });
     helper.confirm({});
-    await Promise.resolve();
+    await settled();
     const [withAction, withoutAction] = alerts.map((a) => a.options.buttons as AlertButtonLike[]);
     expect(withAction.map((b) => b.text)).toEqual(['Batal', 'Ok']);
     expect(withAction[0]).toEqual({ text: 'Batal', role: 'cancel' });
@@ -142,7 +194,7 @@ describe('AppComponent confirmation dialog', () => {
     const { helper, alerts } = setUp();
     const cb = vi.fn(action);
     helper.confirm({ cb });
-    await Promise.resolve();
+    await settled();
     const ok = (alerts[0].options.buttons as AlertButtonLike[])[1];
     expect(await ok.handler?.()).not.toBe(false);
     expect(cb).toHaveBeenCalledOnce();
@@ -160,10 +212,10 @@ describe('AppComponent confirmation dialog closing', () => {
       const cb = vi.fn();
       const cancel = vi.fn();
       helper.confirm({ cb, cancel });
-      await Promise.resolve();
+      await settled();
       if (ok) (alerts[0].options.buttons as AlertButtonLike[])[1].handler?.();
       await alerts[0].dismiss();
-      await Promise.resolve();
+      await settled();
       expect([cb.mock.calls.length, cancel.mock.calls.length]).toEqual([oks, cancels]);
     },
   );
@@ -181,7 +233,7 @@ describe('AppComponent update notice', () => {
     async (reason) => {
       const { update, toasts } = setUp();
       update.reloadWanted.next(reason);
-      await Promise.resolve();
+      await settled();
       expect(toasts).toHaveLength(1);
       const { options } = toasts[0];
       expect(options.message).toBe(UPDATE_TEXTS[reason]);

@@ -1,14 +1,13 @@
 import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { filter } from 'rxjs';
+import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
+import { RequestsInFlight } from './@services/requests-in-flight';
 import { ConfirmDialog, HelperService, Notice } from './@services/helper.service';
+import { OverlayControllers } from './overlay-controllers';
 
 /** How long a notice stays on screen. */
 export const NOTICE_MS = 4000;
@@ -16,6 +15,12 @@ export const NOTICE_MS = 4000;
 export const LOADING_MS = 1000;
 /** A request to close the overlay takes effect this much later. */
 const LOADING_CLOSE_DELAY_MS = 500;
+
+/** Runs `work` when the browser next has nothing to do (soon, where it cannot tell). */
+function afterIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 50);
+}
 
 /** What the update notice says, by why a reload is wanted. */
 export const UPDATE_TEXTS: Record<UpdateReason, string> = {
@@ -40,27 +45,41 @@ export const UPDATE_TEXTS: Record<UpdateReason, string> = {
 export class AppComponent implements OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly auth = inject(AuthService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly update = inject(AppUpdate);
   private readonly slots = inject(HandOffSlots);
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
+  /** The notice on screen, which a new notice replaces. */
+  private notice: HTMLIonToastElement | null = null;
+  /** Notices raised so far: one that a newer notice overtakes before it shows is skipped. */
+  private noticesRaised = 0;
+  /** Each notice waits for the one before it to be on screen, then takes its place. */
+  private noticeTurn: Promise<void> = Promise.resolve();
 
   constructor() {
     // The root component is created before the router's first navigation starts, so
     // nothing raised during that navigation is missed.
-    this.helper.emitterNotif.subscribe((notice) => void this.showNotice(notice));
+    this.helper.emitterNotif.subscribe((notice) => this.queueNotice(notice));
     this.helper.emitterConfirmation.subscribe((dialog) => void this.showConfirmation(dialog));
     this.helper.emitterLoading.subscribe((show) => {
       if (show) void this.showLoading();
       else setTimeout(() => void this.overlay?.dismiss(), LOADING_CLOSE_DELAY_MS);
     });
-    inject(Router)
-      .events.pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
+    const navigations = inject(Router).events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+    );
+    navigations.subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
+    // The overlays' code is not needed for the first screen: it loads once that screen's
+    // requests are answered and the browser is idle (or at the first notice, if sooner).
+    const inFlight = inject(RequestsInFlight);
+    navigations
+      .pipe(
+        take(1),
+        switchMap(() => inFlight.whenQuiet()),
+      )
+      .subscribe(() => afterIdle(() => void this.overlays.get().catch(() => undefined)));
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 
@@ -68,13 +87,39 @@ export class AppComponent implements OnDestroy {
     this.auth.unSetAuthorization();
   }
 
-  private async showNotice({ kind, message }: Notice): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: NOTICE_MS,
-      position: 'top',
-      color: kind,
-      cssClass: 'app-notice',
+  /**
+   * At most one notice is on screen: a new one takes the place of the one shown, and of
+   * any raised meanwhile (a burst of failures shows its last notice only). Dialogs, the
+   * loading overlay and the update prompt are no notices and stay as they are.
+   */
+  private queueNotice({ kind, message }: Notice): void {
+    const number = ++this.noticesRaised;
+    // Made at once, hidden until its turn: the page holds every notice still to show.
+    const made = this.overlays.get().then(({ toasts }) =>
+      toasts.create({
+        message,
+        duration: NOTICE_MS,
+        position: 'top',
+        color: kind,
+        cssClass: 'app-notice',
+      }),
+    );
+    const show = () => this.showNotice(made, number);
+    this.noticeTurn = this.noticeTurn.then(show, show);
+  }
+
+  private async showNotice(made: Promise<HTMLIonToastElement>, number: number): Promise<void> {
+    const toast = await made;
+    const overtaken = () => number !== this.noticesRaised;
+    // The one on screen leaves first.
+    if (!overtaken()) await this.notice?.dismiss();
+    if (overtaken()) {
+      toast.remove();
+      return;
+    }
+    this.notice = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.notice === toast) this.notice = null;
     });
     await toast.present();
   }
@@ -86,7 +131,9 @@ export class AppComponent implements OnDestroy {
     onCancel,
   }: ConfirmDialog): Promise<void> {
     let confirmed = false;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.get()
+    ).alerts.create({
       header,
       message,
       cssClass: 'app-dialog',
@@ -111,7 +158,9 @@ export class AppComponent implements OnDestroy {
 
   private async showLoading(): Promise<void> {
     // The overlay shows no text; its name tells a screen reader what it is.
-    const overlay = await this.loadings.create({
+    const overlay = await (
+      await this.overlays.get()
+    ).loadings.create({
       duration: LOADING_MS,
       htmlAttributes: { 'aria-label': 'Memuat' },
     });
@@ -124,7 +173,9 @@ export class AppComponent implements OnDestroy {
    * never lost to an update.
    */
   private async announceUpdate(reason: UpdateReason): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.get()
+    ).toasts.create({
       message: UPDATE_TEXTS[reason],
       position: 'bottom',
       color: 'secondary',

@@ -11,23 +11,11 @@ import { provideAppServiceWorker } from './@platform/app-update';
 import { BaseInterceptor } from './@services/base.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { DaftarPageModule } from './daftar/daftar.module';
 import { LoginPageModule } from './login/login.module';
-import { LupaPasswordPageModule } from './lupa-password/lupa-password.module';
-import { UniqueNumberPageModule } from './unique-number/unique-number.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonRouterOutlet,
-    LoginPageModule,
-    DaftarPageModule,
-    LupaPasswordPageModule,
-    UniqueNumberPageModule,
-    AppRoutingModule,
-  ],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, LoginPageModule, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The back key arrives as the document's 'backbutton' event (Capacitor on a phone).

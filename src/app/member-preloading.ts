@@ -22,11 +22,12 @@ function browserIdle(): Observable<void> {
 }
 
 /**
- * Preloads the member groups in the background. With a sign-in stored they load as soon
- * as the first screen's requests are answered and the browser is idle, so they do not
- * hold up that screen; without one, the login screen loads alone and the member area
- * follows once the user starts on the screen (the first tap or key), so it is there when
- * the sign-in succeeds.
+ * Preloads the groups loaded on demand (the member area's, and the onboarding screens
+ * but login) in the background. With a sign-in stored they load as soon as the first
+ * screen's requests are answered and the browser is idle, so they do not hold up that
+ * screen; without one, the login screen loads alone and the rest follows once the user
+ * starts on the screen (the first tap or key), so it is there when the sign-in succeeds
+ * or a link is followed.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberPreloading implements PreloadingStrategy {

@@ -1,13 +1,15 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, map, of, tap } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, catchError, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { TextCipher } from '../@platform/text-cipher';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
+import { Outage, answeredByServer } from './outage';
 
 /** The record a read yields when nothing usable is stored. */
 function emptyRecord(): AuthRecord {
@@ -28,26 +30,13 @@ function confirmsToken(body: unknown): boolean {
 type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
 
 /**
- * A failed token check. Only the server's own word ends a session: 401 or 403, or any
- * other refusal it sends as JSON. No connection, a dropped one, a time-out, a 5xx or a
- * body that is not JSON (a proxy's or portal's page) say nothing about the token.
+ * A failed token check. Only the server's own word ends a session (401 or 403, or any
+ * other refusal it sends as JSON); a failure without such an answer says nothing about
+ * the token.
  */
 export function failedTokenCheck(failure: unknown): TokenCheck {
-  if (!(failure instanceof HttpErrorResponse)) return 'unreachable';
-  const { status, error } = failure;
-  if (status === 401 || status === 403) return 'refused';
-  if (status === 0 || status >= 500) return 'unreachable';
-  // A 2xx body that did not parse comes as { error, text }; an error status's as raw text.
-  const unreadable =
-    typeof error === 'string' ||
-    (error !== null &&
-      typeof error === 'object' &&
-      (error as { error?: unknown }).error instanceof SyntaxError);
-  return unreadable ? 'unreachable' : 'refused';
+  return answeredByServer(failure) ? 'refused' : 'unreachable';
 }
-
-/** Shown once while token checks get no answer and the user stays in with what is stored. */
-export const SERVER_UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
 
 /**
  * The authorization store (token and user data, encrypted in device storage, never
@@ -57,12 +46,12 @@ export const SERVER_UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly storage = inject(DeviceStorage);
   private readonly cipher = inject(TextCipher);
   private readonly helper = inject(HelperService);
+  private readonly outage = inject(Outage);
   private readonly base = `${environment.apiUrl}/auth`;
-  /** Whether the user has been told that the server cannot be reached, since the last answer. */
-  private unreachableTold = false;
 
   // --- authorization store ---------------------------------------------------------
 
@@ -111,6 +100,34 @@ export class AuthService {
     this.storage.clear();
   }
 
+  // --- where a sign-in begins and ends ---------------------------------------------
+
+  /** Opens the member area, after a sign-in, as the new root of the navigation. */
+  openMemberArea(): void {
+    this.openAsRoot('auth', 'forward');
+  }
+
+  /** Ends the sign-in on the device and opens a new login screen as the new root. */
+  signOut(): void {
+    this.unSetAuthorization();
+    this.openAsRoot('login', 'back');
+  }
+
+  /**
+   * Ionic keeps every screen of a stack alive and shows the same screen object again when
+   * its path opens again. A sign-in or a sign-out therefore starts a new root: the screens
+   * of the other side close with what they hold, so the login screen left for the member
+   * area does not come back after a logout with the name and password typed into it (nor a
+   * registration form with its values), and no member screen outlives its sign-in.
+   */
+  private openAsRoot(path: string, animationDirection: 'forward' | 'back'): void {
+    void this.router.navigate([path]);
+    // Given once the navigation is asked for: asked from inside a guard, that navigation
+    // cancels the guard's own, and Ionic forgets the direction of a cancelled navigation.
+    // Both paths have guards that wait for the server, so it is in time.
+    this.nav.setDirection('root', true, animationDirection);
+  }
+
   /**
    * Read-modify-write: puts fresh user data into the record; the token stays. An answer
    * that brings no user data object leaves the record as it was (the user's data is
@@ -148,9 +165,8 @@ export class AuthService {
     return this.tokenCheck().pipe(
       map((check) => {
         if (check === 'confirmed' || this.keptWithoutServer(check)) return true;
-        this.unSetAuthorization();
         this.helper.notifInfo('Authentikasi Membutuhkan Login Ulang!');
-        void this.router.navigate(['login']);
+        this.signOut();
         return false;
       }),
     );
@@ -164,7 +180,7 @@ export class AuthService {
     return this.tokenCheck().pipe(
       map((check) => {
         if (check === 'confirmed' || (check === 'unreachable' && this.hasToken())) {
-          void this.router.navigate(['auth']);
+          this.openMemberArea();
           return false;
         }
         this.unSetAuthorization();
@@ -178,17 +194,13 @@ export class AuthService {
     return this.http.post<unknown>(`${this.base}/verify`, {}).pipe(
       map((body): TokenCheck => (confirmsToken(body) ? 'confirmed' : 'refused')),
       catchError((failure: unknown) => of(failedTokenCheck(failure))),
-      tap((check) => {
-        if (check !== 'unreachable') this.unreachableTold = false;
-      }),
     );
   }
 
-  /** No answer, a token stored: the session stays, and the user hears of it once. */
+  /** No answer, a token stored: the session stays, and the user hears of it once an outage. */
   private keptWithoutServer(check: TokenCheck): boolean {
     if (check !== 'unreachable' || !this.hasToken()) return false;
-    if (!this.unreachableTold) this.helper.notifInfo(SERVER_UNREACHABLE);
-    this.unreachableTold = true;
+    this.outage.announce();
     return true;
   }
 

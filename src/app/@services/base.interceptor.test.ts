@@ -9,7 +9,11 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -17,6 +21,7 @@ import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { BaseInterceptor } from './base.interceptor';
 import { HelperService, Notice } from './helper.service';
+import { Outage } from './outage';
 import { RequestsInFlight } from './requests-in-flight';
 import { AuthRecord } from './models';
 
@@ -170,6 +175,52 @@ describe('BaseInterceptor failures', () => {
     backend.expectOne(`${api}/info`).flush(answer);
     expect(await result).toEqual(answer);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('BaseInterceptor while the user has been told of an outage', () => {
+  type Reply = (req: TestRequest) => void;
+  const lost: Reply = (r) => r.error(new ProgressEvent('error'), { status: 0 });
+  const timedOut: Reply = (r) =>
+    r.error(new DOMException('Request timed out', 'TimeoutError') as unknown as ProgressEvent);
+  const failWith =
+    (status: number, body: object | string | null): Reply =>
+    (r) =>
+      r.flush(body, { status, statusText: 'Failed' });
+
+  /** After the outage is told: sends a request to `path`, replies, gives the notices raised. */
+  function toldOutage() {
+    const { http, backend, notices } = setUp();
+    TestBed.inject(Outage).announce();
+    return async (path: string, reply: Reply): Promise<string[]> => {
+      notices.length = 0;
+      const result = outcome(firstValueFrom(http.get(`${api}${path}`)));
+      reply(backend.expectOne(`${api}${path}`));
+      await result;
+      return notices.map((n) => n.message);
+    };
+  }
+
+  it.each<[string, Reply, string[]]>([
+    ['no connection', lost, []],
+    ['a time-out', timedOut, []],
+    ['500 without body', failWith(500, null), []],
+    ['502 page of a proxy', failWith(502, '<html>Bad Gateway</html>'), []],
+    ["500 with the server's message", failWith(500, { message: 'Gangguan' }), ['Gangguan']],
+    ["400 with the server's message", failWith(400, { message: 'Kode salah' }), ['Kode salah']],
+  ])('a failure by %s shows %j', async (_n, reply, shown) => {
+    const send = toldOutage();
+    expect(await send('/info/search', reply)).toEqual(shown);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['an answer', (r) => r.flush({ data: {} }), []],
+    ['a refusal without message', failWith(404, {}), ['Something is Wrong']],
+  ])('ends with the first request the server answers (%s)', async (_n, reply, shown) => {
+    const send = toldOutage();
+    expect(await send('/promo/search', lost)).toEqual([]);
+    expect(await send('/toko/get-point', reply)).toEqual(shown);
+    expect(await send('/info/search', lost)).toEqual(['Something is Wrong']);
   });
 });
 

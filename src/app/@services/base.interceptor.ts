@@ -4,13 +4,15 @@ import {
   HttpHandler,
   HttpInterceptor,
   HttpRequest,
+  HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, finalize, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, finalize, tap, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
+import { Outage, answeredByServer } from './outage';
 import { RequestsInFlight } from './requests-in-flight';
 
 const FALLBACK_MESSAGE = 'Something is Wrong';
@@ -19,13 +21,15 @@ const FALLBACK_MESSAGE = 'Something is Wrong';
  * The one stage of the HTTP client: puts the stored token on every request, ends a
  * request that gets no answer within `requestTimeoutMs` as a lost connection, and turns
  * every failure into one error notice (none for the token check, whose failures the
- * guards handle). Counts the requests waiting for an answer; nothing is retried.
+ * guards handle, and none for a failure without an answer while the user knows of the
+ * outage). Counts the requests waiting for an answer; nothing is retried.
  */
 @Injectable()
 export class BaseInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
   private readonly inFlight = inject(RequestsInFlight);
+  private readonly outage = inject(Outage);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return defer(() => {
@@ -35,6 +39,9 @@ export class BaseInterceptor implements HttpInterceptor {
         timeout({
           each: environment.requestTimeoutMs,
           with: () => throwError(() => timedOut(req)),
+        }),
+        tap((event) => {
+          if (event instanceof HttpResponse) this.outage.ended();
         }),
         catchError((error: unknown) => throwError(() => this.throwIntercept(error, req))),
         finalize(() => this.inFlight.ended()),
@@ -51,9 +58,17 @@ export class BaseInterceptor implements HttpInterceptor {
     });
   }
 
-  /** Shows the failure's notice where one is due and hands the same failure back. */
+  /**
+   * Shows the failure's notice where one is due and hands the same failure back. While an
+   * outage has been told, a failure without an answer adds nothing; the server's own
+   * message is always shown.
+   */
   throwIntercept<E>(error: E, req: HttpRequest<unknown>): E {
-    if (lastPathSegment(req.url) !== 'verify') this.helper.notifError(messageOf(error));
+    if (answeredByServer(error)) this.outage.ended();
+    if (lastPathSegment(req.url) === 'verify') return error;
+    const message = serverMessage(error);
+    if (message === null && this.outage.covers(error)) return error;
+    this.helper.notifError(message ?? FALLBACK_MESSAGE);
     return error;
   }
 }
@@ -73,8 +88,8 @@ function lastPathSegment(url: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The server's `message` when the failure's body is an object carrying one, else the fallback. */
-function messageOf(error: unknown): string {
+/** The server's `message` when the failure's body is an object carrying one, else null. */
+function serverMessage(error: unknown): string | null {
   const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
   // Only a body the server sent (parsed JSON, a plain object) speaks for the server. Without
   // an answer the platform puts its own event or exception here, such as a time-out's
@@ -87,5 +102,5 @@ function messageOf(error: unknown): string {
     const message = (body as Record<string, unknown>)['message'];
     if (typeof message === 'string' && message !== '') return message;
   }
-  return FALLBACK_MESSAGE;
+  return null;
 }

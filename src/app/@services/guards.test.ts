@@ -1,4 +1,9 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -6,11 +11,14 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthGuardService } from './auth-guard.service';
-import { AuthService, SERVER_UNREACHABLE, failedTokenCheck } from './auth.service';
+import { AuthService, failedTokenCheck } from './auth.service';
+import { BaseInterceptor } from './base.interceptor';
+import { SERVER_UNREACHABLE } from './outage';
 import { Notice, HelperService } from './helper.service';
 import { UnAuthGuardService } from './un-auth-guard.service';
 
@@ -87,7 +95,13 @@ describe.each(guards)('$name', ({ activate, expected }) => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+      providers: [
+        // With the app's request pipeline, which ends an outage on the server's next answer.
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+        provideRouter([]),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     notices = [];
@@ -191,4 +205,34 @@ describe('failedTokenCheck: what a failed token check says about the token', () 
   ])('%s', (_name, failure, kind) => {
     expect(failedTokenCheck(failure)).toBe(kind);
   });
+});
+
+describe('AuthService: a sign-in and a sign-out each start a new navigation root', () => {
+  it.each<[string, (auth: AuthService) => void, string, string, boolean]>([
+    ['openMemberArea', (auth) => auth.openMemberArea(), 'auth', 'forward', false],
+    ['signOut', (auth) => auth.signOut(), 'login', 'back', true],
+  ])(
+    '%s opens %s as the root (%s), set after the navigation is asked for',
+    (_n, act, path, animation, cleared) => {
+      TestBed.configureTestingModule({ providers: [provideRouter([])] });
+      const auth = TestBed.inject(AuthService);
+      auth.setAuthorization({ token: 'tok-1' });
+      const calls: unknown[][] = [];
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation((commands) => {
+        calls.push(['navigate', ...commands]);
+        return Promise.resolve(true);
+      });
+      // A navigation asked for inside a guard cancels the guard's own, which makes Ionic
+      // forget any direction given before it.
+      vi.spyOn(TestBed.inject(NavController), 'setDirection').mockImplementation((...given) => {
+        calls.push(['setDirection', ...given]);
+      });
+      act(auth);
+      expect(calls).toEqual([
+        ['navigate', path],
+        ['setDirection', 'root', true, animation],
+      ]);
+      expect(localStorage.length === 0).toBe(cleared);
+    },
+  );
 });

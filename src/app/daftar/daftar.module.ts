@@ -13,6 +13,7 @@ import { DistributorRowsModule } from '../@shared/form/distributor-rows/distribu
 import { SharedModule } from '../@shared/form/shared.module';
 import { ShopFieldsModule } from '../@shared/form/shop-fields/shop-fields.module';
 import { UserFieldsComponent } from '../@shared/form/user-fields/user-fields.component';
+import { DaftarPageRoutingModule } from './daftar-routing.module';
 import { DaftarPage } from './daftar.page';
 
 @NgModule({
@@ -30,6 +31,7 @@ import { DaftarPage } from './daftar.page';
     DistributorRowsModule,
     ShopFieldsModule,
     UserFieldsComponent,
+    DaftarPageRoutingModule,
   ],
   declarations: [DaftarPage],
 })

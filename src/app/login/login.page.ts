@@ -61,7 +61,9 @@ export class LoginPage {
         }
         if (outcome.route) {
           this.helper.loading(true);
-          void this.router.navigate([outcome.route]);
+          // The member area replaces this screen, with the password typed into it.
+          if (outcome.route === 'auth') this.auth.openMemberArea();
+          else void this.router.navigate([outcome.route]);
         }
       },
       // The request pipeline has already shown the failure.

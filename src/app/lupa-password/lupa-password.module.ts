@@ -13,6 +13,7 @@ import { BusyDirective } from '../@shared/ui/busy-action';
 import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
 import { SharedModule } from '../@shared/form/shared.module';
+import { LupaPasswordPageRoutingModule } from './lupa-password-routing.module';
 import { LupaPasswordPage } from './lupa-password.page';
 
 @NgModule({
@@ -30,6 +31,7 @@ import { LupaPasswordPage } from './lupa-password.page';
     IonToolbar,
     BusyDirective,
     PasswordFieldComponent,
+    LupaPasswordPageRoutingModule,
   ],
   declarations: [LupaPasswordPage],
 })

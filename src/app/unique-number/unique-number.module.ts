@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusyDirective } from '../@shared/ui/busy-action';
 
 import { SharedModule } from '../@shared/form/shared.module';
+import { UniqueNumberPageRoutingModule } from './unique-number-routing.module';
 import { UniqueNumberPage } from './unique-number.page';
 
 @NgModule({
@@ -34,6 +35,7 @@ import { UniqueNumberPage } from './unique-number.page';
     IonTitle,
     IonToolbar,
     BusyDirective,
+    UniqueNumberPageRoutingModule,
   ],
   declarations: [UniqueNumberPage],
 })

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { keypadOutline } from 'ionicons/icons';
 
@@ -20,7 +19,6 @@ import { busyAction } from '../@shared/ui/busy-action';
 export class UniqueNumberPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
-  private readonly router = inject(Router);
 
   /** The user the login stored; empty when the screen was opened without one. */
   private user: UserData = {};
@@ -60,7 +58,7 @@ export class UniqueNumberPage implements OnInit {
         this.auth.replaceUserData(answer.data);
         this.helper.notifInfo('Mohon Meminta Konfirmasi Admin!');
         this.helper.loading(true);
-        void this.router.navigate(['auth']);
+        this.auth.openMemberArea();
       },
       error: () => undefined,
     });

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, tap } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { DEVICE_KEYS, DeviceStorage } from '../../@platform/device-storage';
-import { TextCipher } from '../../@platform/text-cipher';
+import { DEVICE_KEYS } from '../../@platform/device-storage';
 import { AuthService } from '../../@services/auth.service';
+import { DeviceList } from '../../@services/device-list';
 import { newIdempotencyKey } from '../../@services/idempotency-key';
 import { Id, shopOf } from '../../@services/models';
 import { unanswered } from './voucher-queue';
@@ -33,8 +32,7 @@ export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class ExchangeKeys {
-  private readonly storage = inject(DeviceStorage);
-  private readonly cipher = inject(TextCipher);
+  private readonly list = inject(DeviceList);
   private readonly auth = inject(AuthService);
 
   /**
@@ -62,25 +60,14 @@ export class ExchangeKeys {
 
   /** The kept keys younger than a day. */
   private read(): KeptKey[] {
-    const stored = this.storage.get(DEVICE_KEYS.exchangeKeys);
-    if (!stored) return [];
-    try {
-      const plaintext = this.cipher.decrypt(JSON.parse(stored), environment.encryptKey);
-      const keys: unknown = plaintext === null ? [] : JSON.parse(plaintext);
-      const since = Date.now() - KEY_LIFETIME_MS;
-      return Array.isArray(keys) ? keys.filter((k) => isKeptKey(k) && k.at > since) : [];
-    } catch {
-      return [];
-    }
+    const since = Date.now() - KEY_LIFETIME_MS;
+    return (this.list.read(DEVICE_KEYS.exchangeKeys) ?? []).filter(
+      (k): k is KeptKey => isKeptKey(k) && k.at > since,
+    );
   }
 
   private write(keys: KeptKey[]): void {
-    if (keys.length === 0) {
-      this.storage.remove(DEVICE_KEYS.exchangeKeys);
-      return;
-    }
-    const envelope = this.cipher.encrypt(JSON.stringify(keys), environment.encryptKey);
-    this.storage.set(DEVICE_KEYS.exchangeKeys, JSON.stringify(envelope));
+    this.list.write(DEVICE_KEYS.exchangeKeys, keys);
   }
 }
 

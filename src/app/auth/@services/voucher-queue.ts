@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { DEVICE_KEYS, DeviceStorage } from '../../@platform/device-storage';
-import { TextCipher } from '../../@platform/text-cipher';
+import { DEVICE_KEYS } from '../../@platform/device-storage';
 import { AuthService, failedTokenCheck } from '../../@services/auth.service';
+import { DeviceList } from '../../@services/device-list';
 import { HelperService } from '../../@services/helper.service';
 import { newIdempotencyKey } from '../../@services/idempotency-key';
+import { shopOf } from '../../@services/models';
 import { BalanceCheck } from './balance-check';
 import { VoucherService } from './voucher.service';
 
@@ -98,8 +98,7 @@ export function alreadyUsed(failure: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class VoucherQueue {
-  private readonly storage = inject(DeviceStorage);
-  private readonly cipher = inject(TextCipher);
+  private readonly list = inject(DeviceList);
   private readonly auth = inject(AuthService);
   private readonly helper = inject(HelperService);
   private readonly voucher = inject(VoucherService);
@@ -304,8 +303,7 @@ export class VoucherQueue {
   }
 
   private shop(): string {
-    const data = this.auth.getAuthorization().data;
-    return String(data?.toko?.['id'] ?? data?.username ?? '');
+    return shopOf(this.auth.getAuthorization().data);
   }
 
   /** Replaces (or with null removes) one stored code, in place. */
@@ -328,9 +326,7 @@ export class VoucherQueue {
    * shop told once; the codes that can be read stay.
    */
   private read(): WaitingCode[] {
-    const stored = this.storage.get(DEVICE_KEYS.voucherQueue);
-    if (!stored) return [];
-    const entries = this.decode(stored);
+    const entries = this.list.read(DEVICE_KEYS.voucherQueue);
     const codes = entries?.filter(isWaitingCode) ?? [];
     if (entries === null || codes.length < entries.length) {
       this.write(codes);
@@ -339,23 +335,8 @@ export class VoucherQueue {
     return codes;
   }
 
-  /** The stored list, or null when the text is not one the app wrote. */
-  private decode(stored: string): unknown[] | null {
-    try {
-      const plaintext = this.cipher.decrypt(JSON.parse(stored), environment.encryptKey);
-      const entries: unknown = plaintext === null ? null : JSON.parse(plaintext);
-      return Array.isArray(entries) ? entries : null;
-    } catch {
-      return null;
-    }
-  }
-
   private write(codes: WaitingCode[]): void {
-    if (codes.length === 0) this.storage.remove(DEVICE_KEYS.voucherQueue);
-    else {
-      const envelope = this.cipher.encrypt(JSON.stringify(codes), environment.encryptKey);
-      this.storage.set(DEVICE_KEYS.voucherQueue, JSON.stringify(envelope));
-    }
+    this.list.write(DEVICE_KEYS.voucherQueue, codes);
     this.recount();
   }
 }

@@ -31,6 +31,11 @@ function setUp(record: AuthRecord) {
             log.push('getAuthorization');
             return structuredClone(stored.record);
           },
+          replacePoint: (total: number | string) => {
+            const toko = stored.record.data?.toko;
+            if (toko) toko.total_point = total;
+            return Boolean(toko);
+          },
         },
       },
       {
@@ -225,6 +230,33 @@ describe('BerandaPage balance', () => {
     const second = setUp(demo(sent));
     second.helper.emitterPoint.next();
     expect(second.page.total_point()).toBe(shown);
+  });
+
+  it('shows the stored balance from the moment the screen is made, until the answer replaces it', () => {
+    const { page, point } = setUp(demo('1250.00'));
+    expect(page.total_point()).toBe(1250);
+    page.ionViewWillEnter();
+    expect(page.total_point()).toBe(1250);
+    point.answer({ data: { total_point: 1400 } });
+    expect(page.total_point()).toBe(1400);
+  });
+
+  it('keeps the last answer with the sign-in: a later entry shows it, also when its request fails', () => {
+    const first = setUp(demo(1250));
+    first.point.answer({ data: { total_point: '1400' } });
+    expect(first.stored.record.data?.toko?.total_point).toBe('1400');
+    first.page.ionViewWillEnter();
+    first.page.ionViewWillEnter(); // the next entry asks again
+    expect(first.point.calls).toHaveLength(2);
+    expect(first.page.total_point()).toBe(1400);
+    first.point.fail();
+    expect(first.page.total_point()).toBe(1400);
+
+    // A start whose first balance request fails shows the stored one.
+    TestBed.resetTestingModule();
+    const second = setUp(first.stored.record);
+    second.point.fail();
+    expect(second.page.total_point()).toBe(1400);
   });
 
   it('re-reads user and balance from the record on each point change, once per signal however many entries', () => {

@@ -6,6 +6,7 @@ import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/screens/stored-user';
+import { AuthService } from '../../@services/auth.service';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer, wholePoints } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
@@ -38,6 +39,7 @@ function slideParams(): TableParams {
 })
 export class BerandaPage {
   private readonly helper = inject(HelperService);
+  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly infoService = inject(InfoService);
   private readonly promoService = inject(PromoService);
@@ -71,12 +73,13 @@ export class BerandaPage {
   private firstEntryAsked = true;
 
   constructor() {
+    this.showStored();
     this.refresh();
   }
 
   ionViewWillEnter(): void {
     this.helper.clearDetail();
-    this.account.read();
+    this.showStored();
     if (this.firstEntryAsked) this.firstEntryAsked = false;
     else this.refresh();
   }
@@ -104,9 +107,21 @@ export class BerandaPage {
         .subscribe({ next: fill, error: () => undefined });
     ask(this.infoService.search(this.infoParams), (answer) => this.fill(this.infoItems, answer));
     ask(this.promoService.search(this.promoParams), (answer) => this.fill(this.promoItems, answer));
-    ask(this.tokoService.getPoint(), (answer) =>
-      this.total_point.set(wholePoints(answer?.data?.total_point)),
-    );
+    ask(this.tokoService.getPoint(), (answer) => {
+      const total = answer?.data?.total_point;
+      // Kept with the sign-in: the next start without an answer shows this balance.
+      this.auth.replacePoint(total);
+      this.total_point.set(wholePoints(total));
+    });
+  }
+
+  /**
+   * The user and the balance as stored: what the screen shows until the balance answer
+   * comes, and after a balance request fails (never a 0 the shop does not have).
+   */
+  private showStored(): void {
+    this.account.read();
+    this.total_point.set(this.account.points());
   }
 
   protected open(path: string): void {

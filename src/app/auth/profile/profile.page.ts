@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
@@ -51,7 +50,6 @@ export class ProfilePage implements OnInit {
   private readonly lokasi = inject(LokasiService);
   private readonly distributors = inject(DistributorService);
   private readonly tokoService = inject(TokoService);
-  private readonly router = inject(Router);
   private readonly voucherQueue = inject(VoucherQueue);
 
   /** The stored user data; the shop and user forms edit it in place until the next entry. */
@@ -238,8 +236,7 @@ export class ProfilePage implements OnInit {
       {
         next: () => {
           this.voucherQueue.discard();
-          this.auth.unSetAuthorization();
-          void this.router.navigate(['login']);
+          this.auth.signOut();
         },
         // The request pipeline has shown the failure; the user stays signed in.
         error: () => undefined,
