@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -60,10 +65,16 @@ describe('BackKeyService', () => {
       ],
     });
     const keys = TestBed.inject(BackKeyService);
-    keys.registerReplace('/auth/promo', 'auth/beranda');
-    keys.registerReplace('/auth/promo/detail', 'auth/promo');
     custom = [];
-    keys.register('/login', () => custom.push('exit confirmation'));
+    TestBed.runInInjectionContext(() => {
+      keys.registerReplace('/auth/promo', 'auth/beranda');
+      keys.registerReplace('/auth/promo/detail', 'auth/promo');
+      keys.register('/login', () => custom.push('exit confirmation'));
+    });
+    // A screen that was made and destroyed again leaves no handler behind.
+    const closed = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(closed, () => keys.register('/auth/faq', () => custom.push('faq')));
+    closed.destroy();
 
     navigations = [];
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation((commands, extras) => {
@@ -79,6 +90,7 @@ describe('BackKeyService', () => {
     ['/auth/promo/detail?key=abc', [['auth/promo'], { replaceUrl: true }], []],
     ['/login', null, ['exit confirmation']],
     ['/auth/beranda', null, []],
+    ['/auth/faq', null, []],
     ['/auth/promo-baru', null, []],
     ['/auth', null, []],
   ];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -14,8 +14,9 @@ function pathOf(url: string): string {
 
 /**
  * The hardware back key. Each screen registers one handler when it is created; it stays
- * registered for the run and acts only while the current path (before any "?") is the
- * screen's own, otherwise the key goes on to the next handler.
+ * registered until the screen is destroyed (the login and registration screens are made
+ * anew at every sign-in and sign-out) and acts only while the current path (before any
+ * "?") is the screen's own, otherwise the key goes on to the next handler.
  *
  * Ionic turns the document's `backbutton` event into `Platform.backButton` (the app
  * config sets `hardwareBackButton`). On Android, Capacitor's App plugin fires that
@@ -34,15 +35,22 @@ export class BackKeyService {
     }
   }
 
-  /** Runs `action` when the key is pressed on `path` (with leading slash, e.g. "/auth/promo"). */
+  /**
+   * Runs `action` when the key is pressed on `path` (with leading slash, e.g. "/auth/promo").
+   * Called while the screen is created: the handler goes when the screen does.
+   */
   register(path: string, action: () => void): void {
-    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
-      if (pathOf(this.router.url) === path) {
-        action();
-      } else {
-        processNextHandler();
-      }
-    });
+    const handler = this.platform.backButton.subscribeWithPriority(
+      BACK_KEY_PRIORITY,
+      (processNextHandler) => {
+        if (pathOf(this.router.url) === path) {
+          action();
+        } else {
+          processNextHandler();
+        }
+      },
+    );
+    inject(DestroyRef).onDestroy(() => handler.unsubscribe());
   }
 
   /** Registers a handler that opens `target`, replacing the current history entry. */
