@@ -1,23 +1,31 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 import { chromiumPath } from './e2e/support/chromium';
+import { E2E_BASE_PORT } from './e2e/support/server';
 
-const port = process.env['E2E_PORT'] ?? '8123';
-const baseURL = `http://127.0.0.1:${port}`;
+/**
+ * Workers in parallel, each with its own server (e2e/support/server.ts) on E2E_PORT + n:
+ * three for every four cores this process may use, at least 4 (a browser test waits on
+ * the network and timers much of its time); E2E_WORKERS sets the number.
+ */
+const workers =
+  Number(process.env['E2E_WORKERS']) || Math.max(4, Math.round(availableParallelism() * 0.75));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: `test-results/playwright-${port}`,
-  fullyParallel: false,
-  workers: 1,
+  outputDir: `test-results/playwright-${E2E_BASE_PORT}`,
+  // Every test starts from the seed data on its worker's own server, in its own browser
+  // context, so tests run in any order and any worker, within a file too.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
   use: {
     ...devices['Pixel 7'],
-    baseURL,
     trace: 'retain-on-failure',
     // The service worker would answer the app's own files from its cache, out of sight of
     // request routing; only the tests of the installed app (e2e/offline.e2e.ts) allow it.
@@ -31,20 +39,6 @@ export default defineConfig({
         '--no-first-run',
         '--disable-quic',
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `${baseURL}/api/v1/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    // Each port has its own database file, so browser test runs side by side do not mix.
-    env: {
-      PORT: port,
-      HOST: '127.0.0.1',
-      APP_DIR: `dist/e2e-${port}/browser`,
-      QORIN_DEV: '1',
-      QORIN_DATABASE_URL: `file:test-results/db-${port}/qorin.db`,
     },
   },
 });

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { LOGO, expect, picturesSettled, pressBackKey, signIn, test, toast } from './support/app';
 import { scrollToBottom } from './support/ionic';
-import { queriesTo } from './support/requests';
+import { pageSettled, queriesTo } from './support/requests';
 
 /** Opens a member list screen and waits for its first page. */
 async function openList(page: Page, path: '/auth/promo' | '/auth/info') {
@@ -37,7 +37,7 @@ test.describe('promotions and news', () => {
 
     // Every row of the count is shown: the bottom asks for nothing more.
     await scrollToBottom(page, 'app-info');
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(requests).toHaveLength(2);
     await expect(banners).toHaveCount(20);
   });
@@ -61,8 +61,7 @@ test.describe('promotions and news', () => {
     await expect(body.locator('i', { hasText: 'Teks setelah gambar.' })).toBeVisible();
     await expect(body.locator('script')).toHaveCount(0);
     await expect(body.locator('[onerror]')).toHaveCount(0);
-    // Give a broken picture time to fail before looking for side effects.
-    await page.waitForTimeout(500);
+    await picturesSettled(page, body);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
   });
 

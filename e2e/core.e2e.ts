@@ -182,14 +182,13 @@ test('the app runs under its content policy, which refuses an inline script', as
   const answer = await page.goto('/login');
   expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
-  // The policy in the page names the server the app was built for.
+  // The browser tests' build talks to the server that serves it: the policy in the page
+  // allows requests and pictures of that origin only.
   const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
-  await expect(meta).toHaveAttribute(
-    'content',
-    /connect-src 'self' http:\/\/127\.0\.0\.1:\d+\/api\/v1\//,
-  );
+  await expect(meta).toHaveAttribute('content', /img-src 'self' data: blob:; connect-src 'self';/);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 
+  // An inline script runs as it is inserted; the policy's report of a refused one follows.
   const outcome = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
@@ -199,7 +198,7 @@ test('the app runs under its content policy, which refuses an inline script', as
         const script = document.createElement('script');
         script.textContent = 'window.__inline = 1';
         document.head.append(script);
-        setTimeout(() => resolve('__inline' in window ? 'ran' : 'no report'), 2000);
+        if ('__inline' in window) resolve('ran');
       }),
   );
   expect(outcome).toBe('refused');

@@ -5,8 +5,22 @@ import { answerDialog } from './support/ionic';
 import { fillRegistration } from './support/registration';
 import { recordRequests } from './support/requests';
 
-/** How long the server holds each answer: long enough that the second tap meets it open. */
-const HELD_MS = 800;
+/**
+ * Holds every request to these paths (`/auth/login` …) in the browser until the returned
+ * release is called; then each goes on to the server, one arriving after it at once. What
+ * the test checks "while the request runs" it checks while the request surely runs.
+ */
+async function holdRequests(page: Page, paths: string[]): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (const path of paths) {
+    await page.route(`**/api/v1${path}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+  }
+  return release;
+}
 
 interface Action {
   name: string;
@@ -205,29 +219,28 @@ test.describe('a double tap starts an action once', () => {
     test(action.name, async ({ page, dev }) => {
       const control = await action.ready(page, dev);
       const sent = action.paths.map((path) => recordRequests(page, `/api/v1${path}`));
-      for (const path of action.paths) {
-        await dev.fault({ method: 'POST', path: `/api/v1${path}`, latencyMs: HELD_MS });
-      }
+      const release = await holdRequests(page, action.paths);
 
       const element = await doubleTap(control);
       if (action.confirms) {
         await expect(page.locator('ion-alert')).toHaveCount(1);
         await answerDialog(page, 'Ok');
-        await element?.dispatchEvent('click'); // while the request runs
       }
+      await expect.poll(() => sent[0].length).toBe(1);
+      if (action.confirms) await element?.dispatchEvent('click'); // while the request runs
       // Busy while the request runs.
       expect(await isBusy(element)).toBe(true);
+      release();
       await action.ended(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(sent.map((requests) => requests.length)).toEqual(action.paths.map(() => 1));
     });
   }
 
-  test('voucher entry: one scanner view, one request', async ({ page, dev }) => {
+  test('voucher entry: one scanner view, one request', async ({ page }) => {
     await signIn(page);
     const creates = recordRequests(page, '/api/v1/voucher/create');
-    // Held longer: the scanner view's closing animation runs first.
-    await dev.fault({ method: 'POST', path: '/api/v1/voucher/create', latencyMs: 3 * HELD_MS });
+    const release = await holdRequests(page, ['/voucher/create']);
     const scan = page.getByRole('button', { name: 'Scan voucher' });
     const element = await doubleTap(scan);
     const view = page.locator('app-scanner-view');
@@ -238,8 +251,10 @@ test.describe('a double tap starts an action once', () => {
     await view.getByLabel('Kode voucher').fill('QRN-1000-AAAA');
     await view.getByRole('button', { name: 'Kirim' }).click();
     await expect(view).toHaveCount(0);
+    await expect.poll(() => creates.length).toBe(1);
     await element?.dispatchEvent('click'); // while the code's request runs
     expect(await isBusy(element)).toBe(true);
+    release();
     await expect(toast(page, 'Selamat Point Anda Bertambah 100')).toBeVisible();
     await expect(page.locator('app-beranda [data-testid="total-point"]')).toHaveText('1350');
     await expect(page.locator('app-scanner-view')).toHaveCount(0);

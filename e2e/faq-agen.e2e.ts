@@ -4,7 +4,7 @@ import { expectNoSeriousA11yFaults } from './support/a11y';
 import { expect, pressBackKey, signIn, test, toast } from './support/app';
 import { scrollToBottom } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { queriesTo } from './support/requests';
+import { pageSettled, queriesTo } from './support/requests';
 
 const FIRST = '?limit=16&current=1';
 
@@ -38,6 +38,19 @@ async function cancel(page: Page, s: Screen) {
   await cancelButton(page, s).click();
 }
 
+/**
+ * The bar's own late report of its cleared text. After its cancel button the bar checks its
+ * text once more a moment later (64 ms, then its pause in typing, if it has one) and reports
+ * it emptied when the screen has not redrawn it by then, as on a slow phone. Sent here
+ * directly, so every run meets it; resolves once the screen has handled it and redrawn.
+ */
+async function lateClearedReport(page: Page, s: Screen) {
+  await page
+    .locator(`${s.host} ion-searchbar`)
+    .evaluate((bar) => bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } })));
+  await pageSettled(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
@@ -61,7 +74,7 @@ test.describe('FAQ', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await scrollToBottom(page, s.host);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(sent).toHaveLength(2);
     await expect(lines(page, s)).toHaveCount(16);
 
@@ -91,15 +104,16 @@ test.describe('FAQ', () => {
     await expect(searchInput(page, s)).toHaveValue('');
     await expect(lines(page, s)).toHaveCount(22);
     await expect(lines(page, s).last()).toHaveText(/\(bagian 2\)/);
-    // The bar's own report of its cleared text, a moment later, keeps the appended rows.
-    await page.waitForTimeout(600);
+    // The bar's own late report of its cleared text keeps the appended rows.
+    await lateClearedReport(page, s);
     await expect(lines(page, s)).toHaveCount(22);
 
     await search(page, s, 'cara');
     await expect(lines(page, s)).toHaveCount(6);
+    const lastPage = page.waitForResponse((r) => r.url().endsWith('?limit=16&current=3'));
     await cancel(page, s);
-    await expect.poll(() => sent.at(-1)).toBe('?limit=16&current=3');
-    await page.waitForTimeout(600);
+    await lastPage;
+    await lateClearedReport(page, s);
     await expect(lines(page, s)).toHaveCount(16);
     expect(sent).toEqual([FIRST, FIRST, '?limit=16&current=2', '?limit=16&current=3']);
   });
@@ -167,7 +181,7 @@ test.describe('distributor agents', () => {
     expect(sent).toEqual([FIRST, FIRST]);
 
     await scrollToBottom(page, s.host);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(sent).toHaveLength(2);
 
     const first = lines(page, s).first();
@@ -204,7 +218,7 @@ test.describe('distributor agents', () => {
     await expect(searchInput(page, s)).toHaveValue('');
     await expect(lines(page, s)).toHaveCount(32);
     await expect(lines(page, s).nth(16)).toHaveText('Pelangi Niaga Jakarta Utara 2');
-    await page.waitForTimeout(300);
+    await lateClearedReport(page, s);
     await expect(lines(page, s)).toHaveCount(32);
     expect(sent).toEqual([FIRST, FIRST, '?limit=16&current=2']);
   });

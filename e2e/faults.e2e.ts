@@ -108,14 +108,18 @@ async function mendNetwork(dev: DevServer, context: BrowserContext) {
 
 test.describe('a member screen under each network failure keeps the session', () => {
   test.describe.configure({ timeout: 180_000 });
-  // The walk's table, by failure kind, for the record of each run.
+  // The walk's table, by failure kind, for the record of each run (of the screens this
+  // worker walked: the screens are shared out among the workers).
   test.afterAll(() => {
     const rows = [...KINDS.map((k) => k.name), 'all'].map((kind) => {
       const runs = table.filter((r) => kind === 'all' || r.kind === kind);
       const total = (f: (r: Run) => number) => runs.reduce((n, r) => n + f(r), 0);
       return `${kind.padEnd(20)} runs ${runs.length}, page errors ${total((r) => r.pageErrors)}, sign-outs ${total((r) => Number(r.signedOut))}, duplicate requests ${total((r) => r.duplicates)}, "${UNREACHABLE}" shown ${total((r) => r.unreachableNotices)}`;
     });
-    console.log(`fault walk over ${SCREENS.length} member screens\n${rows.join('\n')}`);
+    const walked = new Set(table.map((r) => r.screen)).size;
+    console.log(
+      `fault walk over ${walked} of ${SCREENS.length} member screens\n${rows.join('\n')}`,
+    );
   });
 
   for (const screen of SCREENS) {
@@ -183,12 +187,19 @@ test.describe('a member screen under each network failure keeps the session', ()
     context,
   }) => {
     await signIn(page);
+    const tour = async () => {
+      for (const tab of ['FAQ', 'profile', 'Beranda']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page).toHaveURL(new RegExp(`/auth/${tab.toLowerCase()}$`));
+      }
+    };
+    // Once with the network, so the screens' code is on the device before it drops, as in
+    // the installed app (here no service worker keeps the files; the member code preloads
+    // in the background, later on a busy machine).
+    await tour();
     await recordNotices(page);
     await context.setOffline(true);
-    for (const tab of ['FAQ', 'profile', 'Beranda']) {
-      await page.getByRole('tab', { name: tab }).click();
-      await expect(page).toHaveURL(new RegExp(`/auth/${tab.toLowerCase()}$`));
-    }
+    await tour();
     expect((await noticesShown(page)).filter((n) => n === UNREACHABLE)).toHaveLength(1);
   });
 
@@ -209,8 +220,15 @@ test.describe('cold start with a stored record', () => {
     await signIn(page);
     await recordNotices(page);
     const home = SCREENS[0].requests.map((path) => recordRequests(page, path));
-    // Every request to the server fails as without a network; the app itself is installed.
-    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    // Every request to the server fails as without a network until it answers again; the
+    // app itself is installed. The routes stay in place throughout: taking them away switches
+    // the browser's request interception off, and it would do so while the member screens'
+    // code preloads (it starts as soon as the home screen's requests have failed), racing
+    // the files the next screen needs.
+    let serverAnswers = false;
+    await page.route('**/api/v1/**', (route) =>
+      serverAnswers ? route.fallback() : route.abort('internetdisconnected'),
+    );
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await expect(page.locator('app-beranda')).toBeVisible();
@@ -222,7 +240,9 @@ test.describe('cold start with a stored record', () => {
 
     // A refusal in the server's own words is still shown while the outage lasts.
     await page.route('**/api/v1/faq/search*', (route) =>
-      route.fulfill({ status: 400, json: { message: 'Pencarian ditolak' } }),
+      serverAnswers
+        ? route.fallback()
+        : route.fulfill({ status: 400, json: { message: 'Pencarian ditolak' } }),
     );
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await expect(toast(page, 'Pencarian ditolak')).toBeVisible();
@@ -231,8 +251,7 @@ test.describe('cold start with a stored record', () => {
     expect([first, [...new Set(then)]]).toEqual([UNREACHABLE, ['Pencarian ditolak']]);
 
     // Once the server answers again, the next check lets the user on as usual.
-    await page.unroute('**/api/v1/**');
-    await page.unroute('**/api/v1/faq/search*');
+    serverAnswers = true;
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await page.getByRole('tab', { name: 'FAQ' }).click();

@@ -4,7 +4,7 @@ import { expectNoSeriousA11yFaults } from './support/a11y';
 import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
 import { scrollToBottom } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { queriesTo } from './support/requests';
+import { pageSettled, queriesTo } from './support/requests';
 
 /** Opens a screen from the home screen's shortcut and waits for its first answer. */
 async function openFromHome(page: Page, button: 'Reward Ku' | 'Aktivitas', path: string) {
@@ -150,7 +150,7 @@ test.describe('rewards, activity and notifications of the demo shop', () => {
     expect(sent).toEqual(['?limit=16&current=1', '?limit=16&current=2']);
     // Every entry of the count is shown: the bottom asks for nothing more.
     await scrollToBottom(page, 'app-aktivitas');
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(sent).toHaveLength(2);
   });
 

@@ -22,7 +22,7 @@ import { chromiumPath } from './support/chromium';
 import { writeQrVideo } from './support/fake-camera';
 import { NARROW_PHONE, expectTapArea } from './support/layout';
 import { noticesShown, recordNotices } from './support/notices';
-import { bodiesTo, recordRequests } from './support/requests';
+import { bodiesTo, pageSettled, recordRequests, tokenChecks } from './support/requests';
 
 /** The balance shown on the home screen. */
 function balance(page: Page) {
@@ -80,7 +80,7 @@ test.describe('member shell', () => {
     await view.getByLabel('Kode voucher').fill('QRN-2500-BBBB');
     await view.getByRole('button', { name: 'Batal' }).click();
     await expect(view).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(sent).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(balance(page)).toHaveText('1250');
@@ -265,8 +265,12 @@ test.describe('home screen', () => {
     const slides = page.locator('app-beranda .promo-slides :is(swiper-slide, .logo-slide)');
     await expect(slides).toHaveCount(1);
     await expect(slides.locator('img')).toHaveAttribute('src', LOGO);
+    // Every member screen is entered through a token check: a slide that leads somewhere
+    // would have sent one by the time the tap has been handled.
+    const checks = tokenChecks(page);
     await slides.click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
+    expect(checks).toEqual([]);
     await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
 

@@ -24,7 +24,10 @@ test.use({ serviceWorkers: 'allow' });
 const SIGN_OUT_NOTICE = 'Authentikasi Membutuhkan Login Ulang!';
 const UPDATE_NOTICE = 'Versi baru Qorin sudah siap. Muat ulang sekarang?';
 
-/** Waits until the service worker controls the page and holds every file of the app shell. */
+/**
+ * Waits until the service worker controls the page and holds every file of the app shell,
+ * however long the worker takes to fetch them (the test's own time limit bounds it).
+ */
 async function untilOfflineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
@@ -47,7 +50,7 @@ async function untilOfflineReady(page: Page): Promise<void> {
           }
           return wanted.filter((url) => !kept.has(url)).join(',');
         }),
-      { timeout: 10_000 },
+      { timeout: 0 },
     )
     .toBe('');
 }
@@ -73,10 +76,11 @@ function pngSize(bytes: Buffer): string {
 test.describe('installed web app', () => {
   test('Chromium finds the app installable, and every icon has the size it claims', async ({
     request,
+    baseURL,
   }, testInfo) => {
     // Chromium never offers to install from a private window, which every test context is:
     // this check runs in a browser profile of its own.
-    const { launchOptions, baseURL, viewport, userAgent } = testInfo.project.use;
+    const { launchOptions, viewport, userAgent } = testInfo.project.use;
     const profile = mkdtempSync(join(tmpdir(), 'qorin-install-'));
     const context = await chromium.launchPersistentContext(profile, {
       ...launchOptions,

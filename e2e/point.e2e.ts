@@ -1,10 +1,19 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast, typeVoucher } from './support/app';
+import {
+  LOGO,
+  expect,
+  picturesSettled,
+  pressBackKey,
+  signIn,
+  test,
+  toast,
+  typeVoucher,
+} from './support/app';
 import { answerDialog, scrollToBottom } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { bodiesTo, queriesTo } from './support/requests';
+import { bodiesTo, pageSettled, queriesTo } from './support/requests';
 const CHEAP = { id: 1, title: 'Mobil Remote Qorin Racer', price: 50 };
 const DEAR = { id: 10, title: 'Set Masak-masakan', price: 6000 };
 
@@ -59,7 +68,7 @@ test.describe('point catalogue and exchange', () => {
     await scrollToBottom(page, 'app-point');
     await expect(cards(page)).toHaveCount(42);
     await scrollToBottom(page, 'app-point');
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(requests).toEqual(['?limit=16&current=1', '?limit=16&current=2', '?limit=16&current=3']);
   });
 
@@ -84,7 +93,7 @@ test.describe('point catalogue and exchange', () => {
       'Anda yakin akan menukar point dengan produk ini?',
     );
     await answerDialog(page, 'Batal');
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(bodies).toEqual([]);
 
     await exchange.click();
@@ -212,8 +221,7 @@ test.describe('point catalogue and exchange', () => {
     await expect(body.locator('b', { hasText: 'Tahan banting' })).toBeVisible();
     await expect(body.locator('script')).toHaveCount(0);
     await expect(body.locator('[onerror]')).toHaveCount(0);
-    // Give the broken picture time to fail before looking for side effects.
-    await page.waitForTimeout(500);
+    await picturesSettled(page, body);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFaults } from './support/a11y';
-import { LOGO, expect, pressBackKey, signIn, test, toast } from './support/app';
+import { LOGO, expect, picturesSettled, pressBackKey, signIn, test, toast } from './support/app';
 import { scrollToBottom } from './support/ionic';
 import { useNarrowPhone } from './support/layout';
 import { recordRequests } from './support/requests';
@@ -209,8 +209,7 @@ test.describe('product catalogue', () => {
     await expect(detail(page).locator('.aplikasi i', { hasText: 'rumah' })).toBeVisible();
     await expect(detail(page).locator('swiper-container')).toHaveCount(0);
     await expect(detail(page).locator('script, [onerror]')).toHaveCount(0);
-    // Give the broken picture time to fail before looking for side effects.
-    await page.waitForTimeout(500);
+    await picturesSettled(page, detail(page));
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { expectNoSeriousA11yFaults } from './support/a11y';
 import { DEMO_PASSWORD, expect, pressBackKey, signIn, test, toast } from './support/app';
 import { answerDialog, chooseOption } from './support/ionic';
 import { expectNoSidewaysOverflow, useNarrowPhone } from './support/layout';
-import { bodiesTo, recordRequests } from './support/requests';
+import { bodiesTo, pageSettled, recordRequests } from './support/requests';
 
 const rows = (page: Page) => page.locator('app-profile app-distributor-rows .distributor-row');
 const form = (page: Page, name: 'Data Toko' | 'Data User' | 'Data Distributor') =>
@@ -207,7 +207,7 @@ test.describe('profile', () => {
     await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();
     await expect(page.locator('ion-alert')).toContainText('Ubah Data Distributor?');
     await answerDialog(page, 'Batal');
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(calls).toEqual([]);
 
     await form(page, 'Data Distributor').getByRole('button', { name: 'Ubah' }).click();

@@ -31,8 +31,16 @@ export function runCode(cmd, args, options = {}) {
 }
 
 /**
- * Builds the app for a server at `origin` into `outDir` (relative to the project);
- * `extra` holds further build values (`QORIN_REQUEST_TIMEOUT_MS`: a number).
+ * Origin of a build that talks to the server it is served by, whatever its address: the
+ * app calls `/api/v1` and loads `/image` on its own origin, and its content policy allows
+ * only that origin ('self'). The browser tests serve one such build from a server per
+ * worker; the shipped web and phone builds name their server.
+ */
+export const SAME_ORIGIN = '';
+
+/**
+ * Builds the app for a server at `origin` (or SAME_ORIGIN) into `outDir` (relative to the
+ * project); `extra` holds further build values (`QORIN_REQUEST_TIMEOUT_MS`: a number).
  */
 export function buildApp(origin, outDir, extra = {}) {
   const defines = { QORIN_SERVER_ORIGIN: origin, ...extra };
@@ -60,17 +68,26 @@ const POLICY_DEV_ORIGIN = 'http://localhost:8100';
 
 /**
  * The content policy in the built index.html allows pictures and API calls of the server the
- * app was built for (`origin`) in place of the development server it names in the source.
+ * app was built for (`origin`) in place of the development server it names in the source;
+ * a SAME_ORIGIN build keeps only the 'self' the policy states beside it.
  */
 function pointPolicyAt(origin, indexFile) {
   const html = readFileSync(indexFile, 'utf8');
   const policy = /(<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*content=")([^"]*)"/;
   if (!policy.test(html)) throw new Error(`${indexFile}: no Content-Security-Policy meta tag`);
-  const target = new URL(origin).origin;
-  const pointed = html.replace(
-    policy,
-    (_, start, content) => `${start}${content.replaceAll(POLICY_DEV_ORIGIN, target)}"`,
-  );
+  const point = (content) =>
+    origin === SAME_ORIGIN
+      ? content
+          .split(';')
+          .map((directive) =>
+            directive
+              .split(' ')
+              .filter((source) => !source.startsWith(`${POLICY_DEV_ORIGIN}/`))
+              .join(' '),
+          )
+          .join(';')
+      : content.replaceAll(POLICY_DEV_ORIGIN, new URL(origin).origin);
+  const pointed = html.replace(policy, (_, start, content) => `${start}${point(content)}"`);
   writeFileSync(indexFile, pointed);
   // The service worker checks every file it keeps against the hash the build listed.
   const manifestFile = join(dirname(indexFile), 'ngsw.json');
@@ -79,6 +96,41 @@ function pointPolicyAt(origin, indexFile) {
     manifest.hashTable['/index.html'] = createHash('sha1').update(pointed).digest('hex');
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
+}
+
+/** Whether `name` is a program on PATH. */
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, name)));
+}
+
+/**
+ * Finds Chromium, installing Debian's `chromium` first when it is missing and this process
+ * may (root, with apt-get); otherwise prints the one command that installs it. Returns the
+ * binary, or undefined when there is none.
+ */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const install = 'apt-get update && apt-get install -y chromium';
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
+    const command = onPath('apt-get')
+      ? `sudo sh -c '${install}'`
+      : 'set CHROMIUM_PATH to a Chromium or Chrome binary';
+    console.error(`Chromium not found, needed by the browser tests. To get it: ${command}`);
+    return undefined;
+  }
+  console.log(`Chromium not found: installing Debian's chromium (${install})…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    run('apt-get', ['update'], { env });
+    run('apt-get', ['install', '-y', 'chromium'], { env });
+  } catch (error) {
+    console.error(`Installing Chromium failed: ${error.message}`);
+    return undefined;
+  }
+  const installed = findChromium();
+  if (!installed) console.error('Chromium is still not on PATH: set CHROMIUM_PATH to its binary.');
+  return installed;
 }
 
 /** Finds Chromium: CHROMIUM_PATH, else the first known name on PATH. */

@@ -1,9 +1,17 @@
 // Runs every test of the project (server, unit, phone projects, browser) and closes with
-// one line "N passed, N failed" summed over all runners, read from their JSON reports.
+// each runner's counts and time, then one line "N passed, N failed" summed over all
+// runners, read from their JSON reports.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildApp, ensureDependencies, findChromium, root, runCode } from './lib.mjs';
+import {
+  SAME_ORIGIN,
+  buildApp,
+  ensureChromium,
+  ensureDependencies,
+  root,
+  runCode,
+} from './lib.mjs';
 
 ensureDependencies();
 const port = process.env.E2E_PORT ?? '8123';
@@ -21,6 +29,23 @@ const e2eArgs = split < 0 ? [] : argv.slice(split + 1);
 const wanted = (name) => only.length === 0 || only.includes(name);
 const results = [];
 
+/** "3m 12s" or "9s". */
+function duration(ms) {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
+}
+
+function summary(r) {
+  return `${r.name}: ${r.passed} passed, ${r.failed} failed (${duration(r.ms)}${r.note ?? ''})`;
+}
+
+// Set-up first, so a missing browser stops the run before anything else takes time.
+if (wanted('e2e') && !ensureChromium()) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+const started = Date.now();
+
 function vitestCounts(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: report.numPassedTests, failed: report.numFailedTests };
@@ -31,9 +56,10 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
 }
 
-async function runner(name, cmd, args, reportFile, counts, env = {}) {
+async function runner(name, cmd, args, reportFile, counts, env = {}, since = Date.now()) {
   console.log(`\n=== ${name} tests ===`);
   const code = await runCode(cmd, args, { env: { ...process.env, ...env } });
+  const ms = Date.now() - since;
   let passed = 0;
   let failed = 0;
   if (existsSync(reportFile)) {
@@ -41,7 +67,9 @@ async function runner(name, cmd, args, reportFile, counts, env = {}) {
   }
   // A runner that fails without reporting a failed test (a crash, a build error) counts as one failure.
   if (code !== 0 && failed === 0) failed = 1;
-  results.push({ name, passed, failed });
+  const result = { name, passed, failed, ms };
+  results.push(result);
+  return result;
 }
 
 if (wanted('server')) {
@@ -90,26 +118,37 @@ if (wanted('native')) {
 
 if (wanted('e2e')) {
   const file = join(reports, 'e2e.json');
-  if (!findChromium()) {
-    console.error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  // One build for every worker's server: it calls the server that serves it, on any port.
+  // A short request time limit lets the browser tests walk hung answers into time-outs quickly.
+  const since = Date.now();
+  try {
+    buildApp(SAME_ORIGIN, `dist/e2e-${port}`, { QORIN_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS });
+    const built = Date.now() - since;
+    const result = await runner(
+      'e2e',
+      'npx',
+      ['playwright', 'test', ...e2eArgs],
+      file,
+      playwrightCounts,
+      { E2E_PORT: port, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+      since,
     );
-    results.push({ name: 'e2e', passed: 0, failed: 1 });
-  } else {
-    // Built for the port of its own server, so several runs can share a machine. A short
-    // request time limit lets the browser tests walk hung answers into time-outs quickly.
-    buildApp(`http://127.0.0.1:${port}`, `dist/e2e-${port}`, {
-      QORIN_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
-    });
-    await runner('e2e', 'npx', ['playwright', 'test', ...e2eArgs], file, playwrightCounts, {
-      E2E_PORT: port,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    result.note = `, of which the app build ${duration(built)}`;
+  } catch (error) {
+    console.error(error.message);
+    results.push({
+      name: 'e2e',
+      passed: 0,
+      failed: 1,
+      ms: Date.now() - since,
+      note: ', build failed',
     });
   }
 }
 
 console.log('');
-for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+for (const r of results) console.log(summary(r));
+console.log(`all runners: ${duration(Date.now() - started)}`);
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -36,6 +36,7 @@ export interface A11yCheck {
  */
 export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): Promise<void> {
   const least = IMPACTS.indexOf(check.from ?? 'serious');
+  await untilNothingMoves(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
   const dimmed = await dimmedByOverlay(
     page,
@@ -55,6 +56,27 @@ export async function expectNoSeriousA11yFaults(page: Page, check: A11yCheck): P
     .filter(({ targets }) => targets.length > 0)
     .map(({ v, targets }) => `${v.id} (${v.impact}): ${targets.join(', ')}`);
   expect(faults, `accessibility faults on ${check.state}`).toEqual([]);
+}
+
+/**
+ * Waits until no transition or animation with an end is running (a screen sliding in, a
+ * toast or dialog fading in): axe reads colours as they stay, not halfway through a fade.
+ * Endless ones (a spinner) go on and are not waited for.
+ */
+async function untilNothingMoves(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 }
 
 /**

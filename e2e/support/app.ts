@@ -1,4 +1,7 @@
-import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+import { pageSettled } from './requests';
+import { test as base } from './server';
 
 /** Password of every seeded demo account. */
 export const DEMO_PASSWORD = 'qorin123';
@@ -182,6 +185,21 @@ export async function attemptLogin(page: Page, username = 'demo', password = DEM
 export async function signIn(page: Page, username = 'demo', password = DEMO_PASSWORD) {
   await attemptLogin(page, username, password);
   await expect(page).toHaveURL(/\/auth\/beranda/);
+}
+
+/**
+ * Waits until every picture in `scope` has loaded or failed and the page has had its turn
+ * after: an error handler that a broken picture carried would have run by then.
+ */
+export async function picturesSettled(page: Page, scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('img')
+        .evaluateAll((pictures) => pictures.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await pageSettled(page);
 }
 
 /**

@@ -49,3 +49,24 @@ export function bodiesTo(page: Page, path: RequestMatch): unknown[] {
 export function tokenChecks(page: Page): (string | undefined)[] {
   return recordRequests(page, '/api/v1/auth/verify', (r) => r.headers()['x-access-token']);
 }
+
+/**
+ * Waits until the page has had its turn since the test's last step and the test has seen
+ * every request the page sent by then: two frames drawn and a task run after them (Ionic
+ * reports a scroll on a frame after it, Angular redraws on the next frame or task), then a
+ * request of the test's own from the page, reported after every request sent before it.
+ * What a step would send, it has sent and the test has recorded when this resolves.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))),
+      ),
+  );
+  const marker = `/api/v1/health?settled=${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await Promise.all([
+    page.waitForRequest((request) => request.url().endsWith(marker)),
+    page.evaluate((url) => fetch(url).then(() => undefined), marker),
+  ]);
+}

@@ -229,7 +229,7 @@ interface AlertButtonLike {
 
 describe('AppComponent update notice', () => {
   it.each<UpdateReason>(['new-version', 'broken-cache'])(
-    'for %s stays until answered; only "Muat Ulang" reloads',
+    'for %s stays until answered; closed any other way (as "Nanti" does) it keeps the page; only "Muat Ulang" reloads',
     async (reason) => {
       const { update, toasts } = setUp();
       update.reloadWanted.next(reason);
@@ -242,6 +242,9 @@ describe('AppComponent update notice', () => {
       const [later, reload] = options.buttons as AlertButtonLike[];
       expect([later.text, later.role, reload.text]).toEqual(['Nanti', 'cancel', 'Muat Ulang']);
       expect(later.handler).toBeUndefined();
+      expect(update.reload).not.toHaveBeenCalled();
+      await toasts[0].dismiss();
+      await new Promise((settled) => setTimeout(settled));
       expect(update.reload).not.toHaveBeenCalled();
       reload.handler?.();
       expect(update.reload).toHaveBeenCalledOnce();

@@ -42,6 +42,7 @@ const answers: Answer[] = [
   ['no body (204)', (r) => r.flush(null, { status: 204, statusText: 'No Content' }), 'refused'],
   ['401', failWith(401, { message: 'Token tidak valid' }), 'refused'],
   ['403', failWith(403, { message: 'Akses ditolak' }), 'refused'],
+  ['403 with an HTML body', failWith(403, '<html><h1>403 Forbidden</h1></html>'), 'refused'],
   ['500 with message', failWith(500, { message: 'Gangguan' }), 'unreachable'],
   ['500 empty', failWith(500, null), 'unreachable'],
   ['502 HTML page', failWith(502, '<html>Bad Gateway</html>'), 'unreachable'],
