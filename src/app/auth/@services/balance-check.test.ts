@@ -71,6 +71,16 @@ describe('BalanceCheck after a points request failed', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('drops a balance answer that arrives after a voucher answer wrote a newer balance', () => {
+    const { check, auth, asked, signals } = setUp(true);
+    check.refresh();
+    // The voucher's answer comes first and carries the balance after its credit.
+    auth.replacePoint(1600);
+    asked[0].next({ data: { total_point: '1350' } });
+    expect(auth.getAuthorization().data?.toko?.total_point).toBe(1600);
+    expect(signals()).toBe(0);
+  });
+
   it('an answer without a balance leaves the record and raises nothing', () => {
     const { check, auth, asked, signals } = setUp(true);
     check.afterFailure(lost);

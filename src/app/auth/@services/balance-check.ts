@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Observable, defer, map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../@services/auth.service';
@@ -43,11 +44,32 @@ export class BalanceCheck {
     this.whenOnline(failure, true);
   }
 
+  /**
+   * Asks the server for the balance and writes it into the record; yields whether the
+   * record changed. An answer is dropped when the stored balance changed while it was on
+   * its way: a voucher or an exchange answered meanwhile holds the newer balance, and the
+   * late answer, read before that change on the server, would put the older one back.
+   */
+  ask(): Observable<boolean> {
+    return defer(() => {
+      const asked = String(this.storedPoint());
+      return this.toko
+        .getPoint()
+        .pipe(
+          map(
+            (answer) =>
+              String(this.storedPoint()) === asked &&
+              this.auth.replacePoint(answer?.data?.total_point),
+          ),
+        );
+    });
+  }
+
   /** Asks the server for the balance now, writes it into the record and tells the screens. */
   refresh(): void {
-    this.toko.getPoint().subscribe({
-      next: (answer) => {
-        if (this.auth.replacePoint(answer?.data?.total_point)) this.helper.emitterPoint.next();
+    this.ask().subscribe({
+      next: (changed) => {
+        if (changed) this.helper.emitterPoint.next();
       },
       // The request pipeline has shown the failure; the balance stays as stored.
       error: () => undefined,

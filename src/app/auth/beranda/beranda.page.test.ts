@@ -118,6 +118,8 @@ describe('BerandaPage entry', () => {
       'getAuthorization',
       'info.search lists=0/0 user=demo2',
       'promo.search lists=0/0 user=demo2',
+      // The balance stored when the balance is asked for: a late answer does not undo a newer one.
+      'getAuthorization',
       'getPoint',
     ]);
     expect(info.calls.at(-1)).toEqual({ limit: '4', current: '1' });

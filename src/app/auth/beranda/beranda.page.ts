@@ -6,14 +6,13 @@ import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/screens/stored-user';
-import { AuthService } from '../../@services/auth.service';
 import { HelperService } from '../../@services/helper.service';
-import { PageAnswer, wholePoints } from '../../@services/models';
+import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
 import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
-import { TokoService } from '../@services/toko.service';
+import { BalanceCheck } from '../@services/balance-check';
 
 /** Rows asked for each slide show. */
 const SLIDE_LIMIT = '4';
@@ -39,11 +38,10 @@ function slideParams(): TableParams {
 })
 export class BerandaPage {
   private readonly helper = inject(HelperService);
-  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly infoService = inject(InfoService);
   private readonly promoService = inject(PromoService);
-  private readonly tokoService = inject(TokoService);
+  private readonly balance = inject(BalanceCheck);
 
   protected readonly logo = APP_LOGO;
   /** The round buttons under the balance, left to right. */
@@ -107,12 +105,8 @@ export class BerandaPage {
         .subscribe({ next: fill, error: () => undefined });
     ask(this.infoService.search(this.infoParams), (answer) => this.fill(this.infoItems, answer));
     ask(this.promoService.search(this.promoParams), (answer) => this.fill(this.promoItems, answer));
-    ask(this.tokoService.getPoint(), (answer) => {
-      const total = answer?.data?.total_point;
-      // Kept with the sign-in: the next start without an answer shows this balance.
-      this.auth.replacePoint(total);
-      this.total_point.set(wholePoints(total));
-    });
+    // Kept with the sign-in: the next start without an answer shows this balance.
+    ask(this.balance.ask(), () => this.showStored());
   }
 
   /**
