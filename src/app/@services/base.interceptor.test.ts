@@ -2,6 +2,7 @@ import { XhrFactory } from '@angular/common';
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
+  HttpContext,
   HttpErrorResponse,
   HttpHeaders,
   HttpParams,
@@ -19,7 +20,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
-import { BaseInterceptor } from './base.interceptor';
+import { BaseInterceptor, UNATTENDED } from './base.interceptor';
 import { HelperService, Notice } from './helper.service';
 import { Outage } from './outage';
 import { RequestsInFlight } from './requests-in-flight';
@@ -166,6 +167,27 @@ describe('BaseInterceptor failures', () => {
     expect(await result).toHaveProperty('failure');
     expect(notices).toHaveLength(count);
     backend.verify();
+  });
+
+  it.each<[string, (r: TestRequest) => void, string[]]>([
+    ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 }), []],
+    [
+      '502 page of a proxy',
+      (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' }),
+      [],
+    ],
+    [
+      "the server's message",
+      (r) => r.flush({ message: 'Gangguan' }, { status: 500, statusText: 'x' }),
+      ['Gangguan'],
+    ],
+  ])("a request sent on the app's own that fails by %s shows %j", async (_n, reply, shown) => {
+    const { http, backend, notices } = setUp();
+    const context = new HttpContext().set(UNATTENDED, true);
+    const result = outcome(firstValueFrom(http.post(`${api}/voucher/create`, {}, { context })));
+    reply(backend.expectOne(`${api}/voucher/create`));
+    expect(await result).toHaveProperty('failure');
+    expect(notices.map((n) => n.message)).toEqual(shown);
   });
 
   it('passes an answer on unchanged, without notice', async () => {

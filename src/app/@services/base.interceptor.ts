@@ -1,4 +1,5 @@
 import {
+  HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
@@ -16,6 +17,13 @@ import { Outage, answeredByServer } from './outage';
 import { RequestsInFlight } from './requests-in-flight';
 
 const FALLBACK_MESSAGE = 'Something is Wrong';
+
+/**
+ * Marks a request the app sends on its own, with no tap waiting for it (the voucher
+ * queue's tries on its timer): when it fails without an answer nobody is told, since the
+ * next try follows by itself. The server's own message is still shown.
+ */
+export const UNATTENDED = new HttpContextToken<boolean>(() => false);
 
 /**
  * The one stage of the HTTP client: puts the stored token on every request, ends a
@@ -68,6 +76,7 @@ export class BaseInterceptor implements HttpInterceptor {
     if (lastPathSegment(req.url) === 'verify') return error;
     const message = serverMessage(error);
     if (message === null && this.outage.covers(error)) return error;
+    if (message === null && req.context.get(UNATTENDED) && !answeredByServer(error)) return error;
     this.helper.notifError(message ?? FALLBACK_MESSAGE);
     return error;
   }

@@ -51,7 +51,12 @@ const accepted = (total: number, added: number): VoucherAnswer => ({
 function setUp() {
   const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
   /** Every request sent, with its idempotency key and its answer still to come. */
-  const sent: { kode: string; key?: string; answer: Subject<VoucherAnswer> }[] = [];
+  const sent: {
+    kode: string;
+    key?: string;
+    unattended?: boolean;
+    answer: Subject<VoucherAnswer>;
+  }[] = [];
   const balance = { afterFailure: vi.fn(), refresh: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -61,9 +66,9 @@ function setUp() {
       {
         provide: VoucherService,
         useValue: {
-          create: ({ kode }: { kode: string }, key?: string) => {
+          create: ({ kode }: { kode: string }, key?: string, unattended?: boolean) => {
             const answer = new Subject<VoucherAnswer>();
-            sent.push({ kode, key, answer });
+            sent.push({ kode, key, unattended, answer });
             return answer.asObservable();
           },
         },
@@ -363,6 +368,8 @@ describe('VoucherQueue tries again on its own', () => {
     expect(pauses).toEqual([first, 2 * first, 4 * first, 8 * first, 16 * first, 120_000, 120_000]);
     expect(LONGEST_RETRY_MS).toBe(120_000);
     expect(sent.every((s) => s.kode === 'A')).toBe(true);
+    // The scan's own send may tell the shop of its failure; the timer's tries tell nobody.
+    expect(sent.map((s) => s.unattended)).toEqual([false, ...Array(7).fill(true)]);
 
     await vi.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
     await answer(accepted(1350, 100));

@@ -114,6 +114,8 @@ export class VoucherQueue {
   private current: Promise<void> = Promise.resolve();
   /** The pass that starts when the current one ends; later calls join it. */
   private next: Promise<void> | null = null;
+  /** Whether anyone but the retry timer asked for the next pass (a tap, a scan, the app shown). */
+  private nextAttended = false;
   /**
    * Set by a send without an answer or a 429: new codes then only wait, so a batch does
    * not stall on a time-out per code. `flush()` (the connection back, the app shown, a
@@ -168,11 +170,14 @@ export class VoucherQueue {
     }
   }
 
-  /** Sends the signed-in shop's waiting codes now (after a 429, once its wait has passed). */
-  flush(): Promise<void> {
+  /**
+   * Sends the signed-in shop's waiting codes now (after a 429, once its wait has passed).
+   * `unattended`: the retry timer's try, whose failures without an answer tell nobody.
+   */
+  flush(unattended = false): Promise<void> {
     if (Date.now() < this.heldUntil) return this.current;
     this.held = false;
-    return this.pass();
+    return this.pass(unattended);
   }
 
   /**
@@ -180,10 +185,13 @@ export class VoucherQueue {
    * is always looked at); one pass at a time. When the one before ended without an answer,
    * this one sends nothing: the next try is the timer's (or a later `flush()`'s).
    */
-  private pass(): Promise<void> {
+  private pass(unattended = false): Promise<void> {
+    if (!unattended) this.nextAttended = true;
     this.next ??= this.current.then(() => {
       this.next = null;
-      return this.held ? undefined : this.sendAll().catch(() => undefined);
+      const attended = this.nextAttended;
+      this.nextAttended = false;
+      return this.held ? undefined : this.sendAll(!attended).catch(() => undefined);
     });
     this.current = this.next;
     return this.next;
@@ -201,7 +209,7 @@ export class VoucherQueue {
     this.write(this.read().filter((c) => c.shop !== shop));
   }
 
-  private async sendAll(): Promise<void> {
+  private async sendAll(unattended: boolean): Promise<void> {
     this.recount();
     const tried = new Set<string>();
     for (;;) {
@@ -212,7 +220,7 @@ export class VoucherQueue {
         return;
       }
       tried.add(next.kode);
-      if (!(await this.send(next))) return;
+      if (!(await this.send(next, unattended))) return;
     }
   }
 
@@ -220,7 +228,7 @@ export class VoucherQueue {
    * Sends one code; false when it has to wait: no answer came (it stays, marked as
    * sent), or the server asked to wait (429; the server has not looked at it).
    */
-  private async send(code: WaitingCode): Promise<boolean> {
+  private async send(code: WaitingCode, unattended: boolean): Promise<boolean> {
     const { kode, sent } = code;
     const origin = this.origins.get(kode) ?? 'queue';
     const key = code.key ?? newIdempotencyKey();
@@ -228,7 +236,7 @@ export class VoucherQueue {
     this.sending = kode;
     this.recount();
     try {
-      const answer = await firstValueFrom(this.voucher.create({ kode }, key));
+      const answer = await firstValueFrom(this.voucher.create({ kode }, key, unattended));
       this.pause = FIRST_RETRY_MS;
       const fresh = this.auth.replaceUserData(answer.data);
       this.change(code, () => null);
@@ -293,7 +301,7 @@ export class VoucherQueue {
     this.retry = setTimeout(() => {
       this.retry = null;
       this.heldUntil = 0;
-      void this.flush();
+      void this.flush(true);
     }, ms);
   }
 
