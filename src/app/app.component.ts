@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
+import { browserIdle } from './@platform/browser-idle';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
 import { RequestsInFlight } from './@services/requests-in-flight';
@@ -15,12 +16,6 @@ export const NOTICE_MS = 4000;
 export const LOADING_MS = 1000;
 /** A request to close the overlay takes effect this much later. */
 const LOADING_CLOSE_DELAY_MS = 500;
-
-/** Runs `work` when the browser next has nothing to do (soon, where it cannot tell). */
-function afterIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 50);
-}
 
 /** What the update notice says, by why a reload is wanted. */
 export const UPDATE_TEXTS: Record<UpdateReason, string> = {
@@ -78,8 +73,9 @@ export class AppComponent implements OnDestroy {
       .pipe(
         take(1),
         switchMap(() => inFlight.whenQuiet()),
+        switchMap(browserIdle),
       )
-      .subscribe(() => afterIdle(() => void this.overlays.get().catch(() => undefined)));
+      .subscribe(() => void this.overlays.get().catch(() => undefined));
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 

@@ -2,24 +2,9 @@ import { DOCUMENT, Injectable, inject, provideAppInitializer } from '@angular/co
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, fromEvent, merge, shareReplay, switchMap, take } from 'rxjs';
 
+import { browserIdle } from './@platform/browser-idle';
 import { AuthService } from './@services/auth.service';
 import { RequestsInFlight } from './@services/requests-in-flight';
-
-/** Emits once when the browser next has nothing to do (soon after, where it cannot tell). */
-function browserIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 50);
-    return () => clearTimeout(id);
-  });
-}
 
 /**
  * Preloads the groups loaded on demand (the member area's, and the onboarding screens

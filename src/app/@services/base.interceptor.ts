@@ -72,11 +72,14 @@ export class BaseInterceptor implements HttpInterceptor {
    * message is always shown.
    */
   throwIntercept<E>(error: E, req: HttpRequest<unknown>): E {
-    if (answeredByServer(error)) this.outage.ended();
+    const answered = answeredByServer(error);
+    if (answered) this.outage.ended();
     if (lastPathSegment(req.url) === 'verify') return error;
     const message = serverMessage(error);
-    if (message === null && this.outage.covers(error)) return error;
-    if (message === null && req.context.get(UNATTENDED) && !answeredByServer(error)) return error;
+    // Without an answer nobody is told again during a told outage, nor of a try sent on
+    // the app's own.
+    const quiet = !answered && (this.outage.announced() || req.context.get(UNATTENDED));
+    if (message === null && quiet) return error;
     this.helper.notifError(message ?? FALLBACK_MESSAGE);
     return error;
   }

@@ -35,21 +35,21 @@ export function answeredByServer(failure: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class Outage {
   private readonly helper = inject(HelperService);
-  private announced = false;
+  private told = false;
 
   /** Tells the user that the server cannot be reached, unless this outage was told. */
   announce(): void {
-    if (!this.announced) this.helper.notifInfo(SERVER_UNREACHABLE);
-    this.announced = true;
+    if (!this.told) this.helper.notifInfo(SERVER_UNREACHABLE);
+    this.told = true;
   }
 
-  /** Whether `failure` is one more request without an answer in an outage already told. */
-  covers(failure: unknown): boolean {
-    return this.announced && !answeredByServer(failure);
+  /** Whether the user has been told of the outage that lasts now. */
+  announced(): boolean {
+    return this.told;
   }
 
   /** A request got the server's answer: the outage, if any, is over. */
   ended(): void {
-    this.announced = false;
+    this.told = false;
   }
 }
