@@ -394,6 +394,26 @@ describe('password or e-mail change in the profile', () => {
     expect(notices[0].text).toContain(text);
   });
 
+  it('prints a notice only once its change has committed', async () => {
+    const printed: string[] = [];
+    const c = await client({ onMail: (mail) => printed.push(mail.purpose) });
+    const demo = (await c.app.store.findUser('demo'))!;
+    const failed = c.app.store.write(async (tx) => {
+      await c.app.store.sendNotice(tx, demo, demo.email, 'x');
+      throw new Error('the change fails after its notice');
+    });
+    await expect(failed).rejects.toThrow('the change fails');
+    expect(printed).toEqual([]);
+    expect(await c.app.store.outbox()).toEqual([]);
+    const token = await c.login();
+    const answer = await update(
+      c,
+      token,
+      profile({ ...newPassword, password_lama: DEMO_PASSWORD }),
+    );
+    expect([answer.statusCode, printed]).toEqual([200, ['pemberitahuan']]);
+  });
+
   it('needs no current password for the phone or the name alone, and sends no notice', async () => {
     const { c } = await server();
     const token = await c.login();

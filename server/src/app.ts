@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QorinSer
   installErrorHandler(app);
   securityHeaders(app, staticApp);
 
-  if (options.dev) devRoutes(app, store, new Faults(), limiter);
+  if (options.dev) devRoutes(app, store, new Faults());
   app.get('/api/v1/health', async function health() {
     return { ok: true };
   });

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Limiter } from './limits.js';
 import type { Store } from './store.js';
 
 /** A failure or delay injected for the requests of one path (development mode only). */
@@ -106,12 +105,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 }
 
 /** Development controls: reset, outbox, fault injection, and CORS for `ng serve`. */
-export function devRoutes(
-  app: FastifyInstance,
-  store: Store,
-  faults: Faults,
-  limiter: Limiter,
-): void {
+export function devRoutes(app: FastifyInstance, store: Store, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin) {
@@ -138,9 +132,9 @@ export function devRoutes(
   });
 
   app.post('/__dev/reset', async () => {
+    // One transaction: the seed and no counters.
     await store.reset();
     faults.clear();
-    await limiter.clearAll();
     return { message: 'Data kembali ke awal' };
   });
 

@@ -187,13 +187,6 @@ export class Limiter {
     };
     return tx ? work(tx) : this.db.write(work);
   }
-
-  async clearAll(tx?: Transaction): Promise<void> {
-    const work = async (w: Transaction) => {
-      await w.execute('DELETE FROM limit_events');
-    };
-    await (tx ? work(tx) : this.db.write(work));
-  }
 }
 
 /** Reads "count/seconds" (e.g. "5/900"); undefined when the text is absent. */

@@ -66,8 +66,9 @@ const contentKinds: (keyof Content)[] = [
 /** The tables of rows that belong to one user, listed newest first. */
 export type OwnTable = 'exchanges' | 'activities' | 'notifications';
 
-/** Every table the seed fills and the development reset empties. */
+/** Every table the seed fills and the development reset empties (the limit counters too). */
 const dataTables = [
+  'limit_events',
   'users',
   'sessions',
   'codes',
@@ -199,6 +200,8 @@ export interface Page<T> {
 export class Store {
   /** A session's last use is written when it is at least this old (not on every request). */
   private readonly touchEveryMs: number;
+  /** The notices each open write has made, printed once it commits. */
+  private readonly noticesOf = new WeakMap<Transaction, OutboxMail[]>();
 
   constructor(
     readonly db: Database,
@@ -210,9 +213,18 @@ export class Store {
     this.touchEveryMs = Math.min(60_000, Math.floor(limits.sessionIdleMs / 100));
   }
 
-  /** One write transaction (see `Database.write`). */
-  write<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.db.write(work);
+  /**
+   * One write transaction (see `Database.write`). Notices written in it are printed once it
+   * has committed, so the console never shows a change that was rolled back.
+   */
+  async write<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    const mails: OutboxMail[] = [];
+    const result = await this.db.write((tx) => {
+      this.noticesOf.set(tx, mails);
+      return work(tx);
+    });
+    for (const mail of mails) this.onMail(mail);
+    return result;
   }
 
   /**
@@ -453,7 +465,7 @@ export class Store {
 
   /**
    * "Mails" a notice of a change to the account to `email` (the address it had before), in
-   * the write that makes the change.
+   * the write that makes the change; it is printed once that write has committed.
    */
   async sendNotice(tx: Transaction, user: User, email: string, text: string): Promise<OutboxMail> {
     const mail: OutboxMail = {
@@ -468,7 +480,9 @@ export class Store {
       sql: 'INSERT INTO outbox (record) VALUES (?)',
       args: [JSON.stringify(mail)],
     });
-    this.onMail(mail);
+    const printed = this.noticesOf.get(tx);
+    if (printed) printed.push(mail);
+    else this.onMail(mail);
     return mail;
   }
 
