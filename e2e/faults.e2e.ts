@@ -368,13 +368,15 @@ test.describe('a points request whose answer is lost', () => {
       (r) => r.headers()['idempotency-key'],
     );
     await signIn(page);
+    await recordNotices(page);
     const server = await demoOnServer(page);
     const earlier = await server.exchanges();
     await openReward(page);
     await applyLate(page);
     await tapExchange(page);
-    // The app gave up; the server has applied it all the same.
-    await expect(toast(page, 'Something is Wrong')).toBeVisible();
+    // The app gave up and said so (the balance check's notice may take its place on screen
+    // at once); the server has applied it all the same.
+    await expect.poll(() => noticesShown(page)).toContain('Something is Wrong');
     await expect.poll(() => server.exchanges(), { timeout: 15_000 }).toBe(earlier + 1);
 
     await tapExchange(page);
