@@ -30,11 +30,13 @@
 // gives no LCP for /login (the score still counts it): the username-field rows say when
 // the screen is usable.
 //
-// The navigation home → promotion list → first promotion → back is timed at 4× CPU in a
-// fresh browser context per run, signed in, with service workers blocked: every script
-// chunk and picture of the steps comes from the server (compressed, on this machine, no
-// network throttling), never from the worker's cache or an earlier run. A step runs from
-// the tap to the moment its screen is drawn and Ionic's page transition has ended.
+// The navigation home slide → its promotion → back → promotion list → first promotion →
+// back is timed at 4× CPU in a fresh browser context per run, signed in, with service
+// workers blocked: every script chunk and picture of the steps comes from the server
+// (compressed, on this machine, no network throttling), never from the worker's cache or
+// an earlier run. A step onto a new screen runs from the tap to the paint of that screen's
+// first picture (element timing); a step back to a screen kept alive, until its picture is
+// shown again and Ionic's page transition has ended.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -340,11 +342,65 @@ async function measuredLoad(browser, target, { path, wait, conditions, record, w
   }
 }
 /**
- * Taps the first match of `step.tap` and resolves with the milliseconds until the first
- * picture under `step.picture` is drawn on a page Ionic shows, nothing matches `step.gone`,
- * and no Ionic page transition runs any more.
+ * In the page: whether the first picture under `picture` is drawn on a page Ionic shows,
+ * nothing matches `gone`, and no Ionic page transition runs any more.
+ */
+function screenSettled({ picture, gone }) {
+  const img = document.querySelector(picture);
+  const screen = img?.closest('.ion-page');
+  const transitionRuns = document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
+  const shown =
+    img instanceof HTMLImageElement &&
+    img.complete &&
+    img.naturalWidth > 0 &&
+    img.getBoundingClientRect().width > 0 &&
+    !screen?.classList.contains('ion-page-hidden') &&
+    !screen?.classList.contains('ion-page-invisible') &&
+    !(gone && document.querySelector(gone)) &&
+    !transitionRuns;
+  return shown ? performance.now() : false;
+}
+
+/**
+ * In the page, before a tap: the paint time (element timing) of the first picture under
+ * `picture` that enters the document from now on goes to `window.__stepPaint`.
+ */
+function watchNewPicture(picture) {
+  window.__stepPaint = undefined;
+  const before = new Set(document.querySelectorAll(picture));
+  const id = `step-${performance.now()}`;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === id && window.__stepPaint === undefined) {
+        window.__stepPaint = e.renderTime || e.loadTime;
+        observer.disconnect();
+      }
+    }
+  });
+  observer.observe({ type: 'element', buffered: false });
+  const tagger = new MutationObserver(() => {
+    const img = [...document.querySelectorAll(picture)].find((el) => !before.has(el));
+    if (img) {
+      img.setAttribute('elementtiming', id);
+      tagger.disconnect();
+    }
+  });
+  tagger.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Taps the first match of `step.tap` and resolves with the milliseconds until the step's
+ * screen is there. A step onto a screen made for it (`step.paint`) is timed at the paint
+ * of its first picture (element timing on a picture that entered the document after the
+ * tap); a step back to a screen that is kept alive draws no new picture, so it is timed
+ * when the picture is drawn on the page Ionic shows, nothing matches `step.gone`, and no
+ * page transition runs any more. Either way the next step waits, untimed, until the
+ * screen has settled.
  */
 async function timedStep(page, step) {
+  if (step.paint) await page.evaluate(watchNewPicture, step.picture);
   const tappedAt = await page.evaluate((selector) => {
     const target = document.querySelector(selector);
     if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap at ${selector}`);
@@ -352,47 +408,49 @@ async function timedStep(page, step) {
     target.click();
     return at;
   }, step.tap);
-  const shownAt = await page.waitForFunction(
-    ({ picture, gone }) => {
-      const img = document.querySelector(picture);
-      const screen = img?.closest('.ion-page');
-      const transitionRuns = document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'),
-        );
-      const shown =
-        img instanceof HTMLImageElement &&
-        img.complete &&
-        img.naturalWidth > 0 &&
-        img.getBoundingClientRect().width > 0 &&
-        !screen?.classList.contains('ion-page-hidden') &&
-        !screen?.classList.contains('ion-page-invisible') &&
-        !(gone && document.querySelector(gone)) &&
-        !transitionRuns;
-      return shown ? performance.now() : false;
-    },
-    { picture: step.picture, gone: step.gone },
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const settled = { picture: step.picture, gone: step.gone };
+  const options = { polling: 'raf', timeout: 60_000 };
+  if (step.paint) {
+    const painted = await page.waitForFunction(() => window.__stepPaint, undefined, options);
+    await page.waitForFunction(screenSettled, settled, options);
+    return (await painted.jsonValue()) - tappedAt;
+  }
+  const shownAt = await page.waitForFunction(screenSettled, settled, options);
   return (await shownAt.jsonValue()) - tappedAt;
 }
 
+// The toolbar's back button (Ionic moves its label onto the inner button).
+const detailBack =
+  'app-promo-detail app-page-toolbar ion-button:has(ion-icon[name="chevron-back"])';
+
 const navigationSteps = [
+  {
+    name: 'home slide → its promotion',
+    tap: 'app-beranda .promo-slides swiper-slide button:has(img)',
+    picture: 'app-promo-detail .picture-band img',
+    paint: true,
+  },
+  {
+    name: 'back to home',
+    tap: detailBack,
+    picture: 'app-beranda .promo-slides swiper-slide img',
+    gone: 'app-promo-detail',
+  },
   {
     name: 'home → promotion list',
     tap: 'app-beranda .promo-slides .heading ion-button',
     picture: 'app-promo button.banner img',
+    paint: true,
   },
   {
     name: 'list → first promotion',
     tap: 'app-promo button.banner',
     picture: 'app-promo-detail .picture-band img',
+    paint: true,
   },
   {
     name: 'back to the list',
-    // The toolbar's back button (Ionic moves its label onto the inner button).
-    tap: 'app-promo-detail app-page-toolbar ion-button:has(ion-icon[name="chevron-back"])',
+    tap: detailBack,
     picture: 'app-promo button.banner img',
     // Ionic removes the detail once its leaving transition is over.
     gone: 'app-promo-detail',
@@ -645,7 +703,7 @@ async function navigationFigures() {
     ];
   });
   console.log(
-    `\nNavigation home → promotion list → first promotion → back, 4× CPU, signed in, a fresh context per run with service workers blocked: median (min–max) of ${navigationRuns} runs${before ? `; Before is ${compareDir}` : ''}.`,
+    `\nNavigation home slide → its promotion → back → promotion list → first promotion → back, 4× CPU, signed in, a fresh context per run with service workers blocked: median (min–max) of ${navigationRuns} runs${before ? `; Before is ${compareDir}` : ''}.`,
   );
   printTable(before ? ['Step', 'Now', before.name, 'Now/before'] : ['Step', app.name], navRows);
 }
