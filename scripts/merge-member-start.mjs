@@ -109,11 +109,18 @@ for (const file of merged) rmSync(join(browserDir, file));
 for (const chunk of chunks) writeFileSync(join(browserDir, chunk.fileName), chunk.code);
 
 const indexFile = join(browserDir, 'index.html');
+// Preloads of files that went into one and the same file are listed once.
+const preloaded = new Set();
 const html = readFileSync(indexFile, 'utf8').replace(
-  /(<(?:script|link)\s[^>]*(?:src|href)=")([^"]+\.js)"/g,
-  (tag, start, file) => {
-    if (!renamed.has(file)) throw new Error(`index.html names ${file}, not in the merged build`);
-    return `${start}${renamed.get(file)}"`;
+  /(<(script|link)\s[^>]*(?:src|href)=")([^"]+\.js)("[^>]*>)/g,
+  (tag, start, kind, file, end) => {
+    const now = renamed.get(file);
+    if (!now) throw new Error(`index.html names ${file}, not in the merged build`);
+    if (kind === 'link') {
+      if (preloaded.has(now)) return '';
+      preloaded.add(now);
+    }
+    return `${start}${now}${end}`;
   },
 );
 writeFileSync(indexFile, html);
