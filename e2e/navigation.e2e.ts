@@ -44,6 +44,44 @@ test.describe('navigation and guards', () => {
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
   });
 
+  test('a start with a stored sign-in fetches its code in one round after the first scripts: none of it waits for another lazy file', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+    const scripts = recordRequests(
+      page,
+      (_, r) => r.resourceType() === 'script',
+      (r) => r.url(),
+    );
+    // Home asks for its promotions once it is built: every script of the start is asked by then.
+    const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
+    await page.goto('/');
+    await homeAsks;
+    const started = [...scripts];
+    const first = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
+        (tag) => (tag as HTMLScriptElement).src || (tag as HTMLLinkElement).href,
+      ),
+    );
+
+    const lazy = started.filter((url) => !first.includes(url));
+    expect(lazy.length).toBeGreaterThan(0);
+    for (const url of lazy) {
+      const code = await (await page.request.get(url)).text();
+      const imported = [...code.matchAll(/(?:from|import)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)].map(
+        ([, path]) => new URL(path, url).href,
+      );
+      expect(
+        imported.filter((file) => !first.includes(file)),
+        url,
+      ).toEqual([]);
+    }
+  });
+
   test('every member group is fetched in the background once the first navigation is done', async ({
     page,
   }) => {

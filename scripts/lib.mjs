@@ -1,8 +1,7 @@
 // Small helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -51,7 +50,9 @@ export function buildApp(origin, outDir, extra = {}) {
   if (timeoutMs > 0 && !('QORIN_REQUEST_TIMEOUT_MS' in extra)) {
     defines.QORIN_REQUEST_TIMEOUT_MS = timeoutMs;
   }
+  // The build's stats say which of its files holds which source module (for the merge below).
   const args = ['ng', 'build', '--configuration', 'production', '--output-path', outDir];
+  args.push('--stats-json');
   for (const [name, value] of Object.entries(defines)) {
     args.push('--define', `${name}=${JSON.stringify(value)}`);
   }
@@ -60,7 +61,19 @@ export function buildApp(origin, outDir, extra = {}) {
   run('npx', args, {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
-  pointPolicyAt(origin, join(root, outDir, 'browser', 'index.html'));
+  const browserDir = join(root, outDir, 'browser');
+  // It still leaves some forty chunks for what the member area needs at start: they go into
+  // one file (scripts/merge-member-start.mjs). The stats are not part of the app.
+  const statsFile = join(root, outDir, 'stats.json');
+  run('node', [join(root, 'scripts', 'merge-member-start.mjs'), browserDir, statsFile]);
+  rmSync(statsFile);
+  pointPolicyAt(origin, join(browserDir, 'index.html'));
+  // The service worker checks every file it keeps against the hash listed for it: the list
+  // is made again from the final files (with the build's own generator and configuration).
+  if (existsSync(join(browserDir, 'ngsw.json'))) {
+    // It reads both paths relative to the project.
+    run('npx', ['ngsw-config', join(outDir, 'browser'), 'ngsw-config.json', '/']);
+  }
 }
 
 /** The server that `src/index.html`'s content policy names for development. */
@@ -89,13 +102,6 @@ function pointPolicyAt(origin, indexFile) {
       : content.replaceAll(POLICY_DEV_ORIGIN, new URL(origin).origin);
   const pointed = html.replace(policy, (_, start, content) => `${start}${point(content)}"`);
   writeFileSync(indexFile, pointed);
-  // The service worker checks every file it keeps against the hash the build listed.
-  const manifestFile = join(dirname(indexFile), 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(pointed).digest('hex');
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-  }
 }
 
 /** Whether `name` is a program on PATH. */

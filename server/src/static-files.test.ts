@@ -24,6 +24,9 @@ beforeAll(async () => {
   writeFileSync(join(app, 'index.html'), indexHtml);
   writeFileSync(join(app, 'main-AB12CD34.js'), mainJs);
   writeFileSync(join(app, 'chunk-ZX98YT76.js'), 'export const a = 1;');
+  writeFileSync(join(app, 'main-Bp8_dR-b.js'), mainJs);
+  writeFileSync(join(app, 'chunk-D-Pw6-kj.js'), 'export const b = 1;');
+  writeFileSync(join(app, 'app-register.js'), 'self;');
   writeFileSync(join(app, 'styles-QW12ER34.css'), 'body{margin:0}'.repeat(100));
   writeFileSync(
     join(app, 'media', 'ionicons-KL56MN78.woff2'),
@@ -44,6 +47,10 @@ describe('serving the built app', () => {
   it.each([
     ['/main-AB12CD34.js', 'text/javascript; charset=utf-8', IMMUTABLE],
     ['/chunk-ZX98YT76.js', 'text/javascript; charset=utf-8', IMMUTABLE],
+    // Names from the re-bundling of the scripts; a plain word after a dash is no hash.
+    ['/main-Bp8_dR-b.js', 'text/javascript; charset=utf-8', IMMUTABLE],
+    ['/chunk-D-Pw6-kj.js', 'text/javascript; charset=utf-8', IMMUTABLE],
+    ['/app-register.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/styles-QW12ER34.css', 'text/css; charset=utf-8', IMMUTABLE],
     ['/media/ionicons-KL56MN78.woff2', 'font/woff2', IMMUTABLE],
     ['/zxing_reader.wasm', 'application/wasm', 'no-cache'],

@@ -47,8 +47,13 @@ const compressible = new Set([
   '.wasm',
 ]);
 
-/** Build output names carry a content hash, e.g. main-AB12CD34.js or chunk-XXXXXXXX.js. */
-const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * Build output names carry a content hash: esbuild's, e.g. main-AB12CD34.js or
+ * media/ionicons-KL56MN78.woff2, and rolldown's in the scripts it bundles again, 8 characters
+ * of letters either case, digits, `_` and `-` with at least one capital or digit, e.g.
+ * chunk-Dx_9-kQa.js (a lower-case word such as app-worker.js is no hash).
+ */
+const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$|-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.js$/;
 
 type Encoding = 'br' | 'gzip' | 'identity';
 

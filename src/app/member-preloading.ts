@@ -35,7 +35,8 @@ export class MemberPreloading implements PreloadingStrategy {
 /**
  * With a stored sign-in the first navigation usually ends on the home screen: the member
  * shell's and home's code start loading at once, while the login guard's token check runs,
- * rather than after it. The routes load the same modules when they are needed.
+ * rather than after it. The routes load the same modules when they are needed. The build
+ * puts what these imports need beyond main into one file (scripts/merge-member-start.mjs).
  */
 export const provideMemberStart = () =>
   provideAppInitializer(() => {
