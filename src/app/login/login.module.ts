@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { FieldRowComponent } from '../@shared/form/field-row.component';
 import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 import { SharedModule } from '../@shared/form/shared.module';
 import { BusyDirective } from '../@shared/ui/busy-action';
+import { AppIcon } from '../@shared/ui/icon';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -16,7 +16,7 @@ import { LoginPage } from './login.page';
     IonButton,
     IonContent,
     IonInput,
-    IonIcon,
+    AppIcon,
     BusyDirective,
     FieldRowComponent,
     PasswordFieldComponent,

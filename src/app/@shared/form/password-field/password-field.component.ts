@@ -9,13 +9,13 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
 import { PasswordModel } from '../../../@services/helper.service';
+import { AppIcon } from '../../ui/icon';
 import { FieldRowComponent } from '../field-row.component';
 
 addIcons({ eye, eyeOff });
@@ -36,7 +36,7 @@ addIcons({ eye, eyeOff });
  */
 @Component({
   selector: 'app-password-field',
-  imports: [FieldRowComponent, IonInput, IonButton, IonIcon, IonText],
+  imports: [FieldRowComponent, IonInput, IonButton, AppIcon, IonText],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,
