@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { BusyDirective } from '../@shared/ui/busy-action';
+import { AppIcon } from '../@shared/ui/icon';
 import { AuthPageRoutingModule } from './auth-routing.module';
 import { AuthPage } from './auth.page';
 
@@ -20,7 +20,7 @@ import { AuthPage } from './auth.page';
   imports: [
     IonFab,
     IonFabButton,
-    IonIcon,
+    AppIcon,
     IonLabel,
     IonTabBar,
     IonTabButton,

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,6 +12,7 @@ import { BusyDirective } from '../@shared/ui/busy-action';
 import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
 
 import { SharedModule } from '../@shared/form/shared.module';
+import { AppIcon } from '../@shared/ui/icon';
 import { LupaPasswordPageRoutingModule } from './lupa-password-routing.module';
 import { LupaPasswordPage } from './lupa-password.page';
 
@@ -24,7 +24,7 @@ import { LupaPasswordPage } from './lupa-password.page';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
+    AppIcon,
     IonInput,
     IonItem,
     IonTitle,

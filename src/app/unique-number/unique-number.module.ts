@@ -6,7 +6,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -15,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusyDirective } from '../@shared/ui/busy-action';
 
 import { SharedModule } from '../@shared/form/shared.module';
+import { AppIcon } from '../@shared/ui/icon';
 import { UniqueNumberPageRoutingModule } from './unique-number-routing.module';
 import { UniqueNumberPage } from './unique-number.page';
 
@@ -28,7 +28,7 @@ import { UniqueNumberPage } from './unique-number.page';
     IonContent,
     IonGrid,
     IonHeader,
-    IonIcon,
+    AppIcon,
     IonInput,
     IonItem,
     IonRow,

@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+
+import { AppIcon } from './icon';
 
 addIcons({ notificationsOutline });
 
 /** The toolbar's bell: opens the notifications screen. Place it directly inside an ion-toolbar. */
 @Component({
   selector: 'app-bell-button',
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IonButtons, IonButton, AppIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'end' },
   template: `

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
+
+import { AppIcon } from './icon';
 
 addIcons({ chevronDown, chevronForward });
 
@@ -14,7 +15,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-open-row',
-  imports: [IonIcon],
+  imports: [AppIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { BellButtonComponent } from './bell-button.component';
+import { AppIcon } from './icon';
 
 addIcons({ chevronBack });
 
@@ -19,7 +19,7 @@ addIcons({ chevronBack });
  */
 @Component({
   selector: 'app-page-toolbar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, BellButtonComponent],
+  imports: [IonToolbar, IonButtons, IonButton, AppIcon, IonTitle, BellButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // `title` is an input here, not a tooltip on the host.
   host: { '[attr.title]': 'null' },

@@ -2,10 +2,10 @@ import '../../@platform/swiper';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BellButtonComponent } from '../../@shared/ui/bell-button.component';
 import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { AppIcon } from '../../@shared/ui/icon';
 import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 
 import { NgModule } from '@angular/core';
@@ -19,7 +19,7 @@ import { SlideShowComponent } from './slide-show.component';
     IonButton,
     IonContent,
     IonHeader,
-    IonIcon,
+    AppIcon,
     IonToolbar,
     BellButtonComponent,
     HeaderBandComponent,

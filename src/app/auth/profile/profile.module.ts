@@ -3,9 +3,9 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { BusyDirective } from '../../@shared/ui/busy-action';
 import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { AppIcon } from '../../@shared/ui/icon';
 import { PageToolbarComponent } from '../../@shared/ui/page-toolbar.component';
 
 import { DistributorRowsModule } from '../../@shared/form/distributor-rows/distributor-rows.module';
@@ -22,7 +22,7 @@ import { ProfilePage } from './profile.page';
     IonButton,
     IonContent,
     IonHeader,
-    IonIcon,
+    AppIcon,
     BusyDirective,
     DistributorRowsModule,
     HeaderBandComponent,

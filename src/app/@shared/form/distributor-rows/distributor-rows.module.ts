@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,6 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 
+import { AppIcon } from '../../ui/icon';
 import { SharedModule } from '../shared.module';
 import { DistributorRowsComponent } from './distributor-rows.component';
 
@@ -18,7 +18,7 @@ import { DistributorRowsComponent } from './distributor-rows.component';
   imports: [
     SharedModule,
     IonButton,
-    IonIcon,
+    AppIcon,
     IonInput,
     IonItem,
     IonLabel,

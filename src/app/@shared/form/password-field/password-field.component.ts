@@ -9,19 +9,19 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
 import { PasswordModel } from '../../../@services/helper.service';
+import { AppIcon } from '../../ui/icon';
+import { FieldRowComponent } from '../field-row.component';
 
 addIcons({ eye, eyeOff });
 
 /**
- * A password input in its item, with the eye button that shows or hides what is typed.
+ * A password input in its row, with the eye button that shows or hides what is typed.
  * It is a form control of its own, so `ngModel`, `required` and `validatorEqual` sit on
  * the element itself:
  *
@@ -36,7 +36,7 @@ addIcons({ eye, eyeOff });
  */
 @Component({
   selector: 'app-password-field',
-  imports: [IonItem, IonInput, IonButton, IonIcon, IonText],
+  imports: [FieldRowComponent, IonInput, IonButton, AppIcon, IonText],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,
@@ -45,7 +45,8 @@ addIcons({ eye, eyeOff });
     },
   ],
   template: `
-    <ion-item lines="full">
+    <!-- The eye button's keyboard focus marks the whole row, as in an Ionic item. -->
+    <app-field-row class="ion-focusable">
       <ion-input
         [name]="name()"
         [type]="visibility().type"
@@ -67,9 +68,11 @@ addIcons({ eye, eyeOff });
         @if (icon(); as icon) {
           <ion-icon slot="start" [name]="icon" aria-hidden="true"></ion-icon>
         }
+        <!-- Small, as Ionic makes a button in an item. -->
         <ion-button
           slot="end"
           fill="clear"
+          size="small"
           type="button"
           [attr.aria-label]="
             (visibility().property ? 'Sembunyikan ' : 'Tampilkan ') + (label() ?? placeholder())
@@ -79,7 +82,7 @@ addIcons({ eye, eyeOff });
           <ion-icon slot="icon-only" [name]="visibility().icon" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-input>
-    </ion-item>
+    </app-field-row>
   `,
   styles: `
     :host {
