@@ -253,7 +253,7 @@ describe('AppComponent update notice', () => {
 });
 
 describe('AppComponent loading overlay', () => {
-  it('closes the overlay shown last, 500 ms after the request', async () => {
+  it('a new overlay takes the place of the one before; a close request closes it 500 ms later', async () => {
     vi.useFakeTimers();
     const { helper, loadings } = setUp();
     helper.loading(true);
@@ -262,13 +262,16 @@ describe('AppComponent loading overlay', () => {
     const overlay = { duration: LOADING_MS, htmlAttributes: { 'aria-label': 'Memuat' } };
     expect(loadings.map((l) => l.options)).toEqual([overlay, overlay]);
     expect(loadings.every((l) => l.present.mock.calls.length === 1)).toBe(true);
+    // The first goes once the second is on screen, not when it would close by itself.
+    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
+    expect(loadings[1].dismiss).not.toHaveBeenCalled();
 
     helper.loading(false);
     await vi.advanceTimersByTimeAsync(499);
     expect(loadings[1].dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(loadings[1].dismiss).toHaveBeenCalledOnce();
-    expect(loadings[0].dismiss).not.toHaveBeenCalled();
+    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
   });
 
   it('a close request with no overlay ever shown does nothing', async () => {

@@ -160,8 +160,16 @@ export class AppComponent implements OnDestroy {
       duration: LOADING_MS,
       htmlAttributes: { 'aria-label': 'Memuat' },
     });
+    const shownBefore = this.overlay;
     this.overlay = overlay;
     await overlay.present();
+    // While a loading overlay is up, Ionic hides the screens from screen readers and locks
+    // the page's scrolling, and gives both back only when the one closing is the last on
+    // screen. Two overlays closing within one leaving animation of each other (a double tap
+    // on "Login" shows two, a second apart at most) each see the other and keep the lock
+    // for good. So a new overlay takes the place of the one before: the screen stays
+    // covered without a gap, and the last one closes alone.
+    void shownBefore?.dismiss();
   }
 
   /**
