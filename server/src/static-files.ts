@@ -175,8 +175,10 @@ export class StaticApp {
         encoding === 'br'
           ? brotliAsync(file.raw, {
               params: {
-                // Best compression, except for the few large files (wasm) where it costs seconds.
-                [zlib.BROTLI_PARAM_QUALITY]: file.raw.length > 256 * 1024 ? 9 : 11,
+                // Best compression: once per file at start, about a second for the app's
+                // main script, which then goes 8 % smaller over every phone's network.
+                // The scanner's WebAssembly would take seconds; at 9 it is 11 % bigger.
+                [zlib.BROTLI_PARAM_QUALITY]: file.type === 'application/wasm' ? 9 : 11,
                 [zlib.BROTLI_PARAM_SIZE_HINT]: file.raw.length,
               },
             })
