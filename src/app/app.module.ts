@@ -8,6 +8,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { provideAppServiceWorker } from './@platform/app-update';
+import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -24,6 +25,7 @@ import { LoginPageModule } from './login/login.module';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
     provideAppServiceWorker(),
+    provideStoredSignInCipher(),
   ],
   bootstrap: [AppComponent],
 })
