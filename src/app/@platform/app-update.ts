@@ -18,7 +18,8 @@ export const SERVICE_WORKER = new InjectionToken<() => Promise<SwUpdate>>('servi
   providedIn: 'root',
   factory: () => {
     const injector = inject(EnvironmentInjector);
-    return () => import('./app-worker').then((worker) => worker.connectServiceWorker(injector));
+    return () =>
+      import('./service-worker-setup').then((worker) => worker.connectServiceWorker(injector));
   },
 });
 
