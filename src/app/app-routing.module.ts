@@ -1,10 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { loadCipherCode } from './@platform/text-cipher';
 import { memberGuard, publicGuard } from './@services/route-guards';
 import { LoginPage } from './login/login.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
+
+/**
+ * The screens loaded on demand read and write the sign-in store (and hand-off slots) at
+ * once: each group comes with the cipher code, which the login screen starts without.
+ */
+function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
+}
 
 // The login screen is part of the app's core. The other onboarding screens (registration,
 // password reset, verification code), the member area and each of its groups load on
@@ -14,24 +23,28 @@ const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],
-    loadChildren: () => import('./auth/auth.module').then((m) => m.AuthPageModule),
+    loadChildren: withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule)),
   },
   { path: 'login', canActivate: [publicGuard], component: LoginPage },
   {
     path: 'daftar',
     canActivate: [publicGuard],
-    loadChildren: () => import('./daftar/daftar.module').then((m) => m.DaftarPageModule),
+    loadChildren: withCipherCode(() =>
+      import('./daftar/daftar.module').then((m) => m.DaftarPageModule),
+    ),
   },
   {
     path: 'lupa-password',
     canActivate: [publicGuard],
-    loadChildren: () =>
+    loadChildren: withCipherCode(() =>
       import('./lupa-password/lupa-password.module').then((m) => m.LupaPasswordPageModule),
+    ),
   },
   {
     path: 'unique-number',
-    loadChildren: () =>
+    loadChildren: withCipherCode(() =>
       import('./unique-number/unique-number.module').then((m) => m.UniqueNumberPageModule),
+    ),
   },
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
@@ -6,9 +6,12 @@ import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { environment } from '../environments/environment';
+import { HeldBackCipher } from '../testing/held-back-cipher';
 import { AppUpdate, UpdateReason } from './@platform/app-update';
+import { TextCipher } from './@platform/text-cipher';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
+import { RequestsInFlight } from './@services/requests-in-flight';
 import { AppComponent, LOADING_MS, NOTICE_MS, UPDATE_TEXTS } from './app.component';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -42,7 +45,7 @@ function fakeController<O>() {
   return { made, controller: { create } };
 }
 
-function setUp() {
+function setUp(providers: Provider[] = []) {
   const toasts = fakeController<ToastOptions>();
   const alerts = fakeController<AlertOptions>();
   const loadings = fakeController<LoadingOptions>();
@@ -65,6 +68,7 @@ function setUp() {
         },
       },
       { provide: AppUpdate, useValue: update },
+      ...providers,
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -316,6 +320,25 @@ describe('AppComponent product slot clean-up', () => {
     expect(await router.navigateByUrl('/auth/beranda-terkunci')).toBe(false);
     expect(helper.produkKeys).toEqual([key]);
     expect(helper.decrypt(key)).toEqual({ id: 1 });
+  });
+});
+
+describe('AppComponent background loads', () => {
+  it("loads the cipher code once the first screen's requests are answered and the browser is idle", async () => {
+    const cipher = new HeldBackCipher();
+    const { router } = setUp([{ provide: TextCipher, useValue: cipher }]);
+    const inFlight = TestBed.inject(RequestsInFlight);
+    inFlight.began();
+    await router.navigateByUrl('/login');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(cipher.loads).toBe(0);
+
+    inFlight.ended();
+    await vi.waitFor(() => expect(cipher.loads).toBe(1));
+    // Later navigations ask for nothing more.
+    await router.navigateByUrl('/daftar');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(cipher.loads).toBe(1);
   });
 });
 

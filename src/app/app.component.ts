@@ -4,6 +4,7 @@ import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { browserIdle } from './@platform/browser-idle';
+import { TextCipher } from './@platform/text-cipher';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
 import { RequestsInFlight } from './@services/requests-in-flight';
@@ -66,16 +67,21 @@ export class AppComponent implements OnDestroy {
       filter((event) => event instanceof NavigationEnd),
     );
     navigations.subscribe((event) => this.slots.afterNavigation(event.urlAfterRedirects));
-    // The overlays' code is not needed for the first screen: it loads once that screen's
-    // requests are answered and the browser is idle (or at the first notice, if sooner).
+    // Code the first screen does not need loads once that screen's requests are answered
+    // and the browser is idle: the cipher (for the login answer, if it is not loaded yet)
+    // and the overlays (or at the first notice, if sooner).
     const inFlight = inject(RequestsInFlight);
+    const cipher = inject(TextCipher);
     navigations
       .pipe(
         take(1),
         switchMap(() => inFlight.whenQuiet()),
         switchMap(browserIdle),
       )
-      .subscribe(() => void this.overlays.get().catch(() => undefined));
+      .subscribe(() => {
+        void cipher.load().catch(() => undefined);
+        void this.overlays.get().catch(() => undefined);
+      });
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
   }
 

@@ -3,11 +3,12 @@ import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { provideAppServiceWorker } from './@platform/app-update';
+import { provideIonic } from './@platform/ionic';
+import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -19,11 +20,12 @@ import { LoginPageModule } from './login/login.module';
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The back key arrives as the document's 'backbutton' event (Capacitor on a phone).
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideIonic({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
     provideAppServiceWorker(),
+    provideStoredSignInCipher(),
   ],
   bootstrap: [AppComponent],
 })

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BarcodeScanner } from './barcode-scanner.service';
+import { provideIonic } from './ionic';
 
 /** A modal as ModalController hands it out, closing with `data`. */
 function modals(outcome: { data?: unknown } | 'no-modal') {
@@ -15,6 +16,8 @@ function modals(outcome: { data?: unknown } | 'no-modal') {
 }
 
 describe('BarcodeScanner in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['the decoded or typed code, unchanged', { data: ' qrn-1000-aaaa ' }, ' qrn-1000-aaaa '],
     ['"" when cancelled', { data: undefined }, ''],
@@ -22,7 +25,8 @@ describe('BarcodeScanner in a browser', () => {
     ['"" when the view cannot open', 'no-modal' as const, ''],
   ])('yields %s', async (_, outcome, expected) => {
     const fake = modals(outcome);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: fake }] });
+    vi.spyOn(ModalController.prototype, 'create').mockImplementation(fake.create as never);
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md' })] });
     await expect(TestBed.inject(BarcodeScanner).scan()).resolves.toBe(expected);
     expect(fake.create).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { Batch } from './scanner-view/scanner-view.component';
 
@@ -14,12 +14,16 @@ import type { Batch } from './scanner-view/scanner-view.component';
  */
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanner {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals?: ModalController;
 
   async scan(batch?: Batch): Promise<string> {
     try {
-      const { ScannerViewComponent } = await import('./scanner-view/scanner-view.component');
-      const modal = await this.modals.create({
+      const [{ ScannerViewComponent }, modals] = await Promise.all([
+        import('./scanner-view/scanner-view.component'),
+        this.modalController(),
+      ]);
+      const modal = await modals.create({
         component: ScannerViewComponent,
         componentProps: { batch },
         htmlAttributes: { 'aria-label': 'Scan Voucher' },
@@ -30,5 +34,19 @@ export class BarcodeScanner {
     } catch {
       return '';
     }
+  }
+
+  /**
+   * The scanner view is the app's one modal: Ionic's modal controller (and the modal's code)
+   * loads with it, at the first scan, and is provided for it, which dismisses itself.
+   */
+  private async modalController(): Promise<ModalController> {
+    if (!this.modals) {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(
+        ModalController,
+      );
+    }
+    return this.modals;
   }
 }

@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
+import { HeldBackCipher } from '../../testing/held-back-cipher';
 import { TextCipher } from '../@platform/text-cipher';
-import { AuthService } from './auth.service';
+import { AuthService, provideStoredSignInCipher } from './auth.service';
 import { AuthRecord } from './models';
 
 const KEY = environment.storageAuth;
@@ -162,6 +164,98 @@ describe('AuthService authorization store: writing and removing', () => {
     localStorage.setItem('other', 'x');
     auth.unSetAuthorization();
     expect(localStorage.length).toBe(0);
+    expect(auth.getAuthorization()).toStrictEqual({ token: null });
+  });
+});
+
+describe('AuthService while the cipher code is still loading', () => {
+  let cipher: HeldBackCipher;
+
+  function setUpLoading() {
+    cipher = new HeldBackCipher();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideStoredSignInCipher(),
+        { provide: TextCipher, useValue: cipher },
+      ],
+    });
+    return {
+      auth: TestBed.inject(AuthService),
+      http: TestBed.inject(HttpTestingController),
+      start: TestBed.inject(ApplicationInitStatus),
+    };
+  }
+
+  /** Logs in as the login screen does: the answer is stored the moment it is passed on. */
+  function logIn(auth: AuthService) {
+    const seen: string[] = [];
+    auth.login({ username: 'demo', password: 'rahasia' }).subscribe({
+      next: (answer) => {
+        auth.setAuthorization(answer);
+        seen.push(`stored ${String(auth.getAuthorization().token)}`);
+      },
+      error: () => seen.push('failed'),
+    });
+    return seen;
+  }
+
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('a login answer waits for the code, which loads beside the request, and is stored then', async () => {
+    const { auth, http } = setUpLoading();
+    const seen = logIn(auth);
+    expect(cipher.loads).toBe(1);
+    http.expectOne(`${environment.apiUrl}/auth/login`).flush(loginAnswer);
+    await settled();
+    expect(seen).toEqual([]);
+    expect(localStorage.getItem(KEY)).toBeNull();
+
+    await cipher.release();
+    await settled();
+    expect(seen).toEqual([`stored ${loginAnswer.token}`]);
+    expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
+  });
+
+  it('with the code loaded, a login answer is passed on at once', async () => {
+    const { auth, http } = setUpLoading();
+    await cipher.release();
+    const seen = logIn(auth);
+    http.expectOne(`${environment.apiUrl}/auth/login`).flush(loginAnswer);
+    expect(seen).toEqual([`stored ${loginAnswer.token}`]);
+    expect(cipher.loads).toBe(0);
+  });
+
+  it('a refused login fails at once, whatever becomes of the load', async () => {
+    const { auth, http } = setUpLoading();
+    const seen = logIn(auth);
+    http
+      .expectOne(`${environment.apiUrl}/auth/login`)
+      .flush({ message: 'Password salah' }, { status: 401, statusText: 'Unauthorized' });
+    expect(seen).toEqual(['failed']);
+    // Nobody waits for the load any more: its failure goes unreported.
+    cipher.fail(new Error('chunk not found'));
+    await settled();
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('with a sign-in stored, the app starts once the code is loaded, and the record reads then', async () => {
+    localStorage.setItem(KEY, sealed(loginAnswer));
+    const { auth, start } = setUpLoading();
+    expect(cipher.loads).toBe(1);
+    await settled();
+    expect(start.done).toBe(false);
+
+    await cipher.release();
+    await start.donePromise;
+    expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
+  });
+
+  it('with nothing stored, the app starts at once without the code', () => {
+    const { auth, start } = setUpLoading();
+    expect(start.done).toBe(true);
+    expect(cipher.loads).toBe(0);
     expect(auth.getAuthorization()).toStrictEqual({ token: null });
   });
 });

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, concatMap, defer, from, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
@@ -37,6 +37,17 @@ type TokenCheck = 'confirmed' | 'refused' | 'unreachable';
 export function failedTokenCheck(failure: unknown): TokenCheck {
   return answeredByServer(failure) ? 'refused' : 'unreachable';
 }
+
+/**
+ * With a sign-in stored, the first navigation's token check and the first screen read it at
+ * once: the app starts when the cipher code is loaded, which begins here, beside the member
+ * chunks (provideMemberStart). With nothing stored the first screen starts without it.
+ */
+export const provideStoredSignInCipher = () =>
+  provideAppInitializer(() => {
+    if (!inject(AuthService).hasStoredAuthorization()) return undefined;
+    return inject(TextCipher).load();
+  });
 
 /**
  * The authorization store (token and user data, encrypted in device storage, never
@@ -211,11 +222,22 @@ export class AuthService {
 
   // --- /auth requests --------------------------------------------------------------
 
+  /**
+   * The answer is stored at once by the login screen, which starts without the cipher code:
+   * if it is still missing, it loads beside the request and the answer waits for it.
+   */
   login(form: { username?: unknown; password?: unknown }): Observable<AuthRecord> {
-    return this.http.post<AuthRecord>(`${this.base}/login`, {
+    const request = this.http.post<AuthRecord>(`${this.base}/login`, {
       // A field that was never typed in goes as null rather than disappearing.
       username: form.username ?? null,
       password: form.password ?? null,
+    });
+    return defer(() => {
+      if (this.cipher.ready) return request;
+      const loaded = this.cipher.load();
+      // A failed request leaves the load's outcome to nobody.
+      loaded.catch(() => undefined);
+      return request.pipe(concatMap((answer) => from(loaded).pipe(map(() => answer))));
     });
   }
 

@@ -1,0 +1,126 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+/** Envelope of one encrypted text; the byte members are standard base64 with padding. */
+export interface CipherEnvelope {
+  /** Format version: 1 = PBKDF2-SHA256 (ITERATIONS) + AES-256-GCM, 16-byte salt, 12-byte IV. */
+  v: number;
+  salt: string;
+  iv: string;
+  /** Ciphertext followed by the 16-byte GCM tag. */
+  ct: string;
+}
+
+const VERSION = 1;
+const SALT_BYTES = 16;
+const IV_BYTES = 12;
+const TAG_BYTES = 16;
+const KEY_BYTES = 32;
+
+/**
+ * PBKDF2 rounds. Measured on the development machine (Node 20, @noble/hashes): about
+ * 1.1–2.5 µs per round, so 2 000 rounds cost 2.5–5 ms, 10 000 cost 12–18 ms and the
+ * 600 000 usually advised for user passwords cost about 0.8 s. Stretching buys almost
+ * nothing here: the record's passphrase ships inside the app and a slot's passphrase is
+ * its own storage key, so whoever can read the storage can read the passphrase too.
+ * What the count does cost is a derivation on the UI thread for the first read after
+ * start and for every slot written (each tap that opens a detail screen). 2 000 keeps
+ * that within one 16 ms frame on a phone several times slower than this machine.
+ * Changing it needs a new envelope version, or stored records stop reading.
+ */
+const ITERATIONS = 2_000;
+
+/** Derived keys kept for reuse. Each slot brings a fresh passphrase, so the cache is bounded. */
+const KEY_CACHE_SIZE = 16;
+
+/**
+ * Password-based text encryption: AES-256-GCM under a key derived with PBKDF2-SHA256
+ * from the passphrase and a random salt, with a fresh salt and IV for every encryption.
+ * The GCM tag makes a wrong passphrase or any changed byte fail to decrypt. This module
+ * and the cipher libraries are a chunk of their own, loaded through TextCipher.
+ *
+ * Only derived keys are cached (by passphrase and salt), never a plaintext. `encrypt`
+ * puts the key it derived into the cache, so reading back what was just written
+ * costs no second derivation; a record read after a restart pays one.
+ */
+export class CipherEngine {
+  private readonly keys = new Map<string, Uint8Array>();
+
+  encrypt(plaintext: string, passphrase: string): CipherEnvelope {
+    const salt = randomBytes(SALT_BYTES);
+    const iv = randomBytes(IV_BYTES);
+    const ct = gcm(this.key(passphrase, salt), iv).encrypt(new TextEncoder().encode(plaintext));
+    return { v: VERSION, salt: toBase64(salt), iv: toBase64(iv), ct: toBase64(ct) };
+  }
+
+  /** The plaintext, or null for anything that is not an intact envelope under `passphrase`. */
+  decrypt(envelope: unknown, passphrase: string): string | null {
+    try {
+      if (!isEnvelope(envelope)) return null;
+      const salt = fromBase64(envelope.salt);
+      const iv = fromBase64(envelope.iv);
+      const ct = fromBase64(envelope.ct);
+      if (salt?.length !== SALT_BYTES || iv?.length !== IV_BYTES) return null;
+      if (!ct || ct.length < TAG_BYTES) return null;
+      const plain = gcm(this.key(passphrase, salt), iv).decrypt(ct);
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  private key(passphrase: string, salt: Uint8Array): Uint8Array {
+    const id = `${toBase64(salt)}:${passphrase}`;
+    const cached = this.keys.get(id);
+    if (cached) {
+      // Move to the back: the map's order is the order of last use.
+      this.keys.delete(id);
+      this.keys.set(id, cached);
+      return cached;
+    }
+    const key = pbkdf2(sha256, passphrase, salt, { c: ITERATIONS, dkLen: KEY_BYTES });
+    this.keys.set(id, key);
+    if (this.keys.size > KEY_CACHE_SIZE) {
+      const oldest = this.keys.keys().next().value;
+      if (oldest !== undefined) this.keys.delete(oldest);
+    }
+    return key;
+  }
+}
+
+function isEnvelope(value: unknown): value is CipherEnvelope {
+  if (value === null || typeof value !== 'object') return false;
+  const e = value as Record<string, unknown>;
+  return (
+    e['v'] === VERSION &&
+    typeof e['salt'] === 'string' &&
+    typeof e['iv'] === 'string' &&
+    typeof e['ct'] === 'string'
+  );
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Strict base64: null unless `text` is exactly the canonical encoding of its bytes.
+ * `atob` alone ignores the unused low bits of the last character, so a changed
+ * character there would still decode to the same bytes and go unnoticed.
+ */
+function fromBase64(text: string): Uint8Array | null {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return null;
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return toBase64(bytes) === text ? bytes : null;
+}
