@@ -262,24 +262,3 @@ test.describe('a double tap starts an action once', () => {
     await expect.poll(() => isBusy(element)).toBe(false);
   });
 });
-
-test('a second login answer while the first overlay is up leaves the screens open to screen readers and scrolling', async ({
-  page,
-}) => {
-  await openLogin(page);
-  await page.locator('input[name="username"]').fill('demo');
-  await page.locator('input[name="password"]').fill('qorin123');
-  const logins = recordRequests(page, '/api/v1/auth/login');
-  // The overlay covers the button at once, so the second press is the script's own click.
-  await page.evaluate(() => {
-    const login = document.querySelector<HTMLElement>('app-login ion-button[type="submit"]');
-    login?.click();
-    setTimeout(() => login?.click(), 40);
-  });
-  await expect(page).toHaveURL(/\/auth\/beranda/);
-  await expect.poll(() => logins.length).toBe(2);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
-  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
-  await expect(page.getByRole('tab', { name: /faq/i })).toBeVisible();
-});

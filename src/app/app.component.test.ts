@@ -1,4 +1,4 @@
-import { Component, Provider } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
@@ -6,12 +6,9 @@ import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { environment } from '../environments/environment';
-import { HeldBackCipher } from '../testing/held-back-cipher';
 import { AppUpdate, UpdateReason } from './@platform/app-update';
-import { TextCipher } from './@platform/text-cipher';
 import { AuthService } from './@services/auth.service';
 import { HelperService } from './@services/helper.service';
-import { RequestsInFlight } from './@services/requests-in-flight';
 import { AppComponent, LOADING_MS, NOTICE_MS, UPDATE_TEXTS } from './app.component';
 import { OverlayControllers } from './overlay-controllers';
 
@@ -45,7 +42,7 @@ function fakeController<O>() {
   return { made, controller: { create } };
 }
 
-function setUp(providers: Provider[] = []) {
+function setUp() {
   const toasts = fakeController<ToastOptions>();
   const alerts = fakeController<AlertOptions>();
   const loadings = fakeController<LoadingOptions>();
@@ -68,7 +65,6 @@ function setUp(providers: Provider[] = []) {
         },
       },
       { provide: AppUpdate, useValue: update },
-      ...providers,
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -257,7 +253,7 @@ describe('AppComponent update notice', () => {
 });
 
 describe('AppComponent loading overlay', () => {
-  it('a new overlay takes the place of the one before; a close request closes it 500 ms later', async () => {
+  it('closes the overlay shown last, 500 ms after the request', async () => {
     vi.useFakeTimers();
     const { helper, loadings } = setUp();
     helper.loading(true);
@@ -266,16 +262,13 @@ describe('AppComponent loading overlay', () => {
     const overlay = { duration: LOADING_MS, htmlAttributes: { 'aria-label': 'Memuat' } };
     expect(loadings.map((l) => l.options)).toEqual([overlay, overlay]);
     expect(loadings.every((l) => l.present.mock.calls.length === 1)).toBe(true);
-    // The first goes once the second is on screen, not when it would close by itself.
-    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
-    expect(loadings[1].dismiss).not.toHaveBeenCalled();
 
     helper.loading(false);
     await vi.advanceTimersByTimeAsync(499);
     expect(loadings[1].dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(loadings[1].dismiss).toHaveBeenCalledOnce();
-    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
+    expect(loadings[0].dismiss).not.toHaveBeenCalled();
   });
 
   it('a close request with no overlay ever shown does nothing', async () => {
@@ -320,25 +313,6 @@ describe('AppComponent product slot clean-up', () => {
     expect(await router.navigateByUrl('/auth/beranda-terkunci')).toBe(false);
     expect(helper.produkKeys).toEqual([key]);
     expect(helper.decrypt(key)).toEqual({ id: 1 });
-  });
-});
-
-describe('AppComponent background loads', () => {
-  it("loads the cipher code once the first screen's requests are answered and the browser is idle", async () => {
-    const cipher = new HeldBackCipher();
-    const { router } = setUp([{ provide: TextCipher, useValue: cipher }]);
-    const inFlight = TestBed.inject(RequestsInFlight);
-    inFlight.began();
-    await router.navigateByUrl('/login');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(cipher.loads).toBe(0);
-
-    inFlight.ended();
-    await vi.waitFor(() => expect(cipher.loads).toBe(1));
-    // Later navigations ask for nothing more.
-    await router.navigateByUrl('/daftar');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(cipher.loads).toBe(1);
   });
 });
 

@@ -1,9 +1,10 @@
-import { Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { Component, DOCUMENT, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { browserIdle } from './@platform/browser-idle';
+import { releaseScreensUnlessCovered } from './@platform/overlay-lock';
 import { TextCipher } from './@platform/text-cipher';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
@@ -39,6 +40,7 @@ export const UPDATE_TEXTS: Record<UpdateReason, string> = {
   encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent implements OnDestroy {
+  private readonly document = inject(DOCUMENT);
   private readonly helper = inject(HelperService);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(OverlayControllers);
@@ -153,6 +155,7 @@ export class AppComponent implements OnDestroy {
       ],
     });
     void alert.onDidDismiss().then(() => {
+      releaseScreensUnlessCovered(this.document);
       if (!confirmed) onCancel();
     });
     await alert.present();
@@ -166,16 +169,9 @@ export class AppComponent implements OnDestroy {
       duration: LOADING_MS,
       htmlAttributes: { 'aria-label': 'Memuat' },
     });
-    const shownBefore = this.overlay;
     this.overlay = overlay;
+    void overlay.onDidDismiss().then(() => releaseScreensUnlessCovered(this.document));
     await overlay.present();
-    // While a loading overlay is up, Ionic hides the screens from screen readers and locks
-    // the page's scrolling, and gives both back only when the one closing is the last on
-    // screen. Two overlays closing within one leaving animation of each other (a double tap
-    // on "Login" shows two, a second apart at most) each see the other and keep the lock
-    // for good. So a new overlay takes the place of the one before: the screen stays
-    // covered without a gap, and the last one closes alone.
-    void shownBefore?.dismiss();
   }
 
   /**
