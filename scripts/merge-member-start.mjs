@@ -1,4 +1,5 @@
-// Puts the code the member area needs at a signed-in start into one file.
+// Puts the code the member area needs at a signed-in start into one file, and what every
+// start on a phone loads beside main into another.
 //
 //   node scripts/merge-member-start.mjs <browser output dir> <stats.json of that build>
 //
@@ -6,11 +7,14 @@
 // src/app/member-preloading.ts imports). Angular's build splits what they need beyond main
 // into some forty small shared chunks, fetched level by level over a phone's six
 // connections. This step re-bundles the build's JS with rolldown, main as the entry and the
-// build's files as the modules: every file those two modules reach through static imports,
-// and main does not, goes into one `member-start-<hash>.js`; all the rest keeps its chunk,
-// so each member group still loads on its route (its own files, and the merged one for what
-// it shares with the start). The files are renamed by their new content hash, index.html is
-// pointed at the new names; the caller lists them again for the service worker.
+// build's files as the modules: what those two modules reach through static imports, and
+// main does not, goes into one `member-start-<hash>.js`, except what main's own lazy code
+// needs on every start as well (Ionic's keyboard and input helpers, the overlays, the
+// cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
+// rest keeps its chunk, so each member group still loads on its route (its own files, and
+// the merged ones for what it shares with the start). The files are renamed by their new
+// content hash, index.html is pointed at the new names; the caller lists them again for
+// the service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -58,14 +62,46 @@ function staticClosure(ids, ctx) {
   return reached;
 }
 
-let memberStart;
-/** The modules of the start that main does not hold (worked out once the graph is known). */
-function memberStartModules(ctx) {
-  if (!memberStart) {
+/** Whether the build file holds one of the app's screen groups (`….module.ts`). */
+const holdsScreenGroup = (file) =>
+  Object.keys(stats.outputs[file]?.inputs ?? {}).some((input) =>
+    /^src\/app\/.*\.module\.ts$/.test(input),
+  );
+
+/** Whether the build file holds only Ionic's own code. */
+const onlyIonic = (file) => {
+  const inputs = Object.keys(stats.outputs[file]?.inputs ?? {});
+  return inputs.length > 0 && inputs.every((input) => input.includes('node_modules/@ionic/core/'));
+};
+
+let groups;
+/**
+ * The files of the merged groups (worked out once the graph is known):
+ * - `start-shared`, what every start on a phone loads, signed in or not: the helpers
+ *   Ionic's app element imports by itself once it is up (keyboard, input and tap
+ *   handling), with all they import, and what the member start shares with the code main
+ *   loads on its own (the overlays, the cipher code). One file, preloaded beside main,
+ *   rather than chains of small files that the login screen or the member start wait for;
+ * - `member-start`, the rest of what the member shell and home need beyond main. The login
+ *   screen never fetches it.
+ */
+function groupOf(id, ctx) {
+  if (!groups) {
     const inMain = staticClosure([mainFile], ctx);
-    memberStart = new Set([...staticClosure(startFiles, ctx)].filter((id) => !inMain.has(id)));
+    const loadedByMain = [...inMain]
+      .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
+      .filter((file) => !inMain.has(file) && !holdsScreenGroup(file));
+    const alsoLoadedByMain = staticClosure(loadedByMain, ctx);
+    groups = new Map();
+    for (const file of staticClosure(loadedByMain.filter(onlyIonic), ctx)) {
+      if (!inMain.has(file)) groups.set(file, 'start-shared');
+    }
+    for (const file of staticClosure(startFiles, ctx)) {
+      if (inMain.has(file) || groups.has(file)) continue;
+      groups.set(file, alsoLoadedByMain.has(file) ? 'start-shared' : 'member-start');
+    }
   }
-  return memberStart;
+  return groups.get(id) ?? null;
 }
 
 const hashed = /-[\w-]{8}$/;
@@ -95,7 +131,7 @@ const { output } = await bundle.generate({
   codeSplitting: {
     // The group is closed under static imports but main's, which loads before it.
     includeDependenciesRecursively: false,
-    groups: [{ name: (id, ctx) => (memberStartModules(ctx).has(id) ? 'member-start' : null) }],
+    groups: [{ name: groupOf }],
   },
 });
 await bundle.close();
@@ -123,7 +159,20 @@ const html = readFileSync(indexFile, 'utf8').replace(
     return `${start}${now}${end}`;
   },
 );
-writeFileSync(indexFile, html);
+// Every start loads `start-shared` (Ionic's app element asks for its helpers at once on a
+// phone, the member start needs it too), and with it the few helpers rolldown adds in a
+// file of their own: preloaded beside main, they are there before anything asks, and
+// nothing waits one more round trip for them.
+const preloads = chunks
+  .filter((chunk) => chunk.name === 'start-shared' || chunk.name === 'rolldown-runtime')
+  .map((chunk) => `<link rel="modulepreload" href="${chunk.fileName}">`)
+  .join('');
+const mainTag = /<script src="main-[^"]+\.js" type="module"><\/script>/;
+if (!mainTag.test(html)) throw new Error('index.html: no main script to preload beside');
+writeFileSync(
+  indexFile,
+  html.replace(mainTag, (tag) => `${preloads}${tag}`),
+);
 const start = chunks.find((chunk) => chunk.name === 'member-start');
 console.log(
   `Member start: ${start?.moduleIds.length ?? 0} files in ${start?.fileName ?? 'none'}; ` +
