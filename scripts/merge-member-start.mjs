@@ -68,11 +68,13 @@ const holdsScreenGroup = (file) =>
     /^src\/app\/.*\.module\.ts$/.test(input),
   );
 
-/** Whether the build file holds only Ionic's own code. */
-const onlyIonic = (file) => {
-  const inputs = Object.keys(stats.outputs[file]?.inputs ?? {});
-  return inputs.length > 0 && inputs.every((input) => input.includes('node_modules/@ionic/core/'));
-};
+/**
+ * Whether the build file holds only Ionic's own code: its sources, or, for a file that only
+ * passes on what others hold (no sources of its own), theirs.
+ */
+const ownSources = (file) => Object.keys(stats.outputs[file]?.inputs ?? {});
+const onlyIonicSources = (file) =>
+  ownSources(file).every((input) => input.includes('node_modules/@ionic/core/'));
 
 let groups;
 /**
@@ -93,8 +95,21 @@ function groupOf(id, ctx) {
       .filter((file) => !inMain.has(file) && !holdsScreenGroup(file));
     const alsoLoadedByMain = staticClosure(loadedByMain, ctx);
     groups = new Map();
-    for (const file of staticClosure(loadedByMain.filter(onlyIonic), ctx)) {
-      if (!inMain.has(file)) groups.set(file, 'start-shared');
+    const onlyIonic = (file) =>
+      [...staticClosure([file], ctx)].every((id) => inMain.has(id) || onlyIonicSources(id)) &&
+      [...staticClosure([file], ctx)].some((id) => ownSources(id).length > 0);
+    // Ionic's helpers, and the Ionic helpers those load in turn.
+    let ionicHelpers = new Set(loadedByMain.filter(onlyIonic));
+    for (;;) {
+      const reached = staticClosure([...ionicHelpers], ctx);
+      const more = [...reached]
+        .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
+        .filter((file) => onlyIonic(file) && !inMain.has(file) && !reached.has(file));
+      if (more.length === 0) {
+        for (const file of reached) if (!inMain.has(file)) groups.set(file, 'start-shared');
+        break;
+      }
+      ionicHelpers = new Set([...reached, ...more]);
     }
     for (const file of staticClosure(startFiles, ctx)) {
       if (inMain.has(file) || groups.has(file)) continue;
