@@ -32,6 +32,10 @@ export function loadCipherCode(): Promise<void> {
  * the background once the first screen is up. `encrypt` and `decrypt` throw while it is
  * still missing; nothing is ever stored unencrypted or read as empty for that reason.
  */
+/** The pause before the first new try of a failed download; it doubles each time, up to the longest. */
+const FIRST_RETRY_MS = 1_000;
+const LONGEST_RETRY_MS = 15_000;
+
 @Injectable({ providedIn: 'root' })
 export class TextCipher {
   private engine?: CipherEngine;
@@ -41,9 +45,24 @@ export class TextCipher {
     return code !== undefined;
   }
 
-  /** Resolves once `encrypt` and `decrypt` can run. */
+  /** Resolves once `encrypt` and `decrypt` can run; rejects when the download fails. */
   load(): Promise<void> {
     return loadCipherCode();
+  }
+
+  /**
+   * Resolves once the code is loaded, however many downloads that takes. A sign-in stored
+   * at start cannot be read without it, nor a login answer stored: a download dropped on a
+   * weak network must leave neither the app blank nor the answer unstored for good.
+   */
+  async whenLoaded(): Promise<void> {
+    for (let pause = FIRST_RETRY_MS; ; pause = Math.min(pause * 2, LONGEST_RETRY_MS)) {
+      try {
+        return await this.load();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
   }
 
   encrypt(plaintext: string, passphrase: string): CipherEnvelope {

@@ -252,6 +252,35 @@ describe('AuthService while the cipher code is still loading', () => {
     expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
   });
 
+  it.each(['a stored sign-in at start', 'a login answer'])(
+    'a failed download of the code is tried again after a pause: %s still gets through',
+    async (what) => {
+      vi.useFakeTimers();
+      try {
+        const atStart = what === 'a stored sign-in at start';
+        if (atStart) localStorage.setItem(KEY, sealed(loginAnswer));
+        const { auth, http, start } = setUpLoading();
+        const seen = atStart ? [] : logIn(auth);
+        if (!atStart) http.expectOne(`${environment.apiUrl}/auth/login`).flush(loginAnswer);
+        cipher.fail(new Error('chunk dropped'));
+        await vi.advanceTimersByTimeAsync(999);
+        expect(cipher.loads).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(cipher.loads).toBe(2);
+        expect(start.done).toBe(!atStart);
+        expect(seen).toEqual([]);
+
+        await cipher.release();
+        await vi.advanceTimersByTimeAsync(0);
+        if (atStart) await start.donePromise;
+        else expect(seen).toEqual([`stored ${loginAnswer.token}`]);
+        expect(auth.getAuthorization()).toStrictEqual(loginAnswer);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('with nothing stored, the app starts at once without the code', () => {
     const { auth, start } = setUpLoading();
     expect(start.done).toBe(true);

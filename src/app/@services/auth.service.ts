@@ -46,7 +46,7 @@ export function failedTokenCheck(failure: unknown): TokenCheck {
 export const provideStoredSignInCipher = () =>
   provideAppInitializer(() => {
     if (!inject(AuthService).hasStoredAuthorization()) return undefined;
-    return inject(TextCipher).load();
+    return inject(TextCipher).whenLoaded();
   });
 
 /**
@@ -234,9 +234,7 @@ export class AuthService {
     });
     return defer(() => {
       if (this.cipher.ready) return request;
-      const loaded = this.cipher.load();
-      // A failed request leaves the load's outcome to nobody.
-      loaded.catch(() => undefined);
+      const loaded = this.cipher.whenLoaded();
       return request.pipe(concatMap((answer) => from(loaded).pipe(map(() => answer))));
     });
   }
