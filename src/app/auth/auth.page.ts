@@ -8,10 +8,17 @@ import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
 import { HelperService } from '../@services/helper.service';
 import { busyAction } from '../@shared/ui/busy-action';
+import { addSvgIcons } from '../@shared/ui/icon';
 import { VoucherQueue } from './@services/voucher-queue';
 import { queueBatch, reportOutcome, whenConnectionReturns } from './@services/voucher-outcome';
+import beranda from './icons/beranda.svg' with { loader: 'text' };
+import faq from './icons/faq.svg' with { loader: 'text' };
+import profile from './icons/profile.svg' with { loader: 'text' };
+import qr from './icons/qr.svg' with { loader: 'text' };
+import support from './icons/support.svg' with { loader: 'text' };
 
 addIcons({ cloudUploadOutline });
+addSvgIcons({ beranda, faq, support, profile, qr });
 
 /**
  * The member shell: the outlet of the member screens, the bottom tab bar, and the

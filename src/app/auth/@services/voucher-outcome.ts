@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Observable, filter, fromEvent, map, merge } from 'rxjs';
+import { Capacitor } from '@capacitor/core';
+import { EMPTY, Observable, filter, fromEvent, map, merge } from 'rxjs';
 
 import { HelperService } from '../../@services/helper.service';
 import type {
@@ -79,13 +80,17 @@ export function reportBatch(helper: HelperService, summary: BatchSummary): void 
 
 /**
  * Moments the connection may be back: the browser's `online`, and the app coming to the
- * foreground (the platform's resume; in a browser the page shown again).
+ * foreground (the platform's resume; in a browser the page shown again). In a browser the
+ * App plugin's resume is that same page shown again: it is not asked there, which also
+ * keeps its web code from being fetched while the member shell is built.
  */
 export function whenConnectionReturns(): Observable<unknown> {
-  const resumed = new Observable<void>((subscriber) => {
-    const handle = App.addListener('resume', () => subscriber.next());
-    return () => void handle.then((h) => h.remove()).catch(() => undefined);
-  });
+  const resumed = Capacitor.isNativePlatform()
+    ? new Observable<void>((subscriber) => {
+        const handle = App.addListener('resume', () => subscriber.next());
+        return () => void handle.then((h) => h.remove()).catch(() => undefined);
+      })
+    : EMPTY;
   const shown = fromEvent(document, 'visibilitychange').pipe(
     filter(() => document.visibilityState === 'visible'),
   );

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize } from 'rxjs';
 
 import { APP_LOGO } from '../../@shared/ui/app-logo';
+import { addSvgIcons } from '../../@shared/ui/icon';
 import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/screens/stored-user';
@@ -13,6 +14,11 @@ import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
 import { BalanceCheck } from '../@services/balance-check';
+import btnAktivitas from '../icons/btn-aktivitas.svg' with { loader: 'text' };
+import btnProduk from '../icons/btn-produk.svg' with { loader: 'text' };
+import btnReward from '../icons/btn-reward.svg' with { loader: 'text' };
+
+addSvgIcons({ btnAktivitas, btnReward, btnProduk });
 
 /** Rows asked for each slide show. */
 const SLIDE_LIMIT = '4';
@@ -46,9 +52,9 @@ export class BerandaPage {
   protected readonly logo = APP_LOGO;
   /** The round buttons under the balance, left to right. */
   protected readonly shortcuts = [
-    { icon: 'assets/icon/btn-aktivitas.svg', caption: 'Aktivitas', path: '/auth/aktivitas' },
-    { icon: 'assets/icon/btn-reward.svg', caption: 'Reward Ku', path: '/auth/reward' },
-    { icon: 'assets/icon/btn-produk.svg', caption: 'Info Produk', path: '/auth/produk' },
+    { icon: 'btn-aktivitas', caption: 'Aktivitas', path: '/auth/aktivitas' },
+    { icon: 'btn-reward', caption: 'Reward Ku', path: '/auth/reward' },
+    { icon: 'btn-produk', caption: 'Info Produk', path: '/auth/produk' },
   ];
   readonly total_point = signal(0);
   // A voucher or an exchange has written new user data into the record: show it,
