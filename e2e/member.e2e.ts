@@ -211,6 +211,83 @@ test.describe('home screen', () => {
     }
   });
 
+  test("a signed-in start draws the tab bar's, the scan button's and the shortcuts' icons with no file fetched for them; the chosen tab's in the app's colour", async ({
+    page,
+  }) => {
+    const files = recordRequests(
+      page,
+      (url, request) => request.resourceType() !== 'image' && url.pathname.endsWith('.svg'),
+      (_, url) => url.pathname,
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    const tabs = page.locator('ion-tab-bar ion-icon');
+    const others = page.locator(
+      '.scan-fab > ion-fab-button > ion-icon, app-beranda .shortcuts ion-icon',
+    );
+    await expect(tabs).toHaveCount(4);
+    await expect(others).toHaveCount(4);
+    // Each drawn in the icon's box, its strokes in the icon's colour (as with a file).
+    const drawn = async () =>
+      (
+        await Promise.all(
+          [tabs, others].map((icons) =>
+            icons.evaluateAll((all) =>
+              all.map((icon) => {
+                const svg = icon.shadowRoot?.querySelector('svg');
+                const line = svg?.querySelector('path, rect');
+                const width = svg?.getBoundingClientRect().width ?? 0;
+                return {
+                  viewBox: svg?.getAttribute('viewBox'),
+                  fills: width > 0 && width === icon.getBoundingClientRect().width,
+                  inColour:
+                    !!line && getComputedStyle(line).stroke === getComputedStyle(icon).color,
+                  colour: getComputedStyle(icon).color,
+                };
+              }),
+            ),
+          ),
+        )
+      ).flat();
+    await expect.poll(async () => (await drawn()).every((icon) => icon.fills)).toBe(true);
+    const shown = await drawn();
+    for (const icon of shown) expect(icon).toMatchObject({ viewBox: '0 0 24 24', inColour: true });
+    // Beranda, FAQ, Support, profile: only the chosen tab in the app's red.
+    expect(shown.slice(0, 4).map((icon) => icon.colour === 'rgb(198, 40, 40)')).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    await pageSettled(page);
+    expect(files).toEqual([]);
+  });
+
+  test('the pull-to-refresh, made once the start is done, asks for the slides and the balance again and closes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const home = page.locator('app-beranda');
+    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    const refresher = home.locator('ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    const asked = recordRequests(
+      page,
+      /\/api\/v1\/(promo\/search|info\/search|toko\/get-point)$/,
+      (_, url) => url.pathname,
+    );
+    // The gesture's end, as Ionic's refresher reports it once pulled far enough.
+    await refresher.dispatchEvent('ionRefresh');
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked).toEqual([
+      '/api/v1/info/search',
+      '/api/v1/promo/search',
+      '/api/v1/toko/get-point',
+    ]);
+    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
   test('the balance is the stored one until its answer comes and when its request fails', async ({
     page,
     dev,
