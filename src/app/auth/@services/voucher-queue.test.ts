@@ -282,6 +282,20 @@ describe('VoucherQueue', () => {
     expect(queue.count()).toBe(2);
   });
 
+  it("a pass with no code stored (the shell's at every start) does not read the sign-in; with one stored it does", async () => {
+    const { queue, auth, sent, online } = setUp();
+    const reads = vi.spyOn(auth, 'getAuthorization');
+    await queue.flush();
+    expect([reads.mock.calls.length, queue.waiting(), sent.length]).toEqual([0, 0, 0]);
+    online.mockReturnValue(false);
+    await queue.submit('QRN-1000-AAAA', 'scan');
+    reads.mockClear();
+    online.mockReturnValue(true);
+    await Promise.race([queue.flush(), new Promise((resolve) => setTimeout(resolve, 0))]);
+    expect(reads).toHaveBeenCalled();
+    expect(sent.map((s) => s.kode)).toEqual(['QRN-1000-AAAA']);
+  });
+
   it('survives sign-out and the clean-up of screens; only a confirmed logout of its shop discards it', async () => {
     const { queue, auth, signIn, online } = setUp();
     online.mockReturnValue(false);

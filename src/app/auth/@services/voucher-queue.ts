@@ -199,8 +199,7 @@ export class VoucherQueue {
 
   /** The signed-in shop's waiting codes. */
   count(): number {
-    const shop = this.shop();
-    return this.read().filter((c) => c.shop === shop).length;
+    return this.shopCodes().length;
   }
 
   /** Removes the signed-in shop's codes (a confirmed logout); other shops' stay. */
@@ -213,8 +212,7 @@ export class VoucherQueue {
     this.recount();
     const tried = new Set<string>();
     for (;;) {
-      const shop = this.shop();
-      const next = this.read().find((c) => c.shop === shop && !tried.has(c.kode));
+      const next = this.shopCodes().find((c) => !tried.has(c.kode));
       if (!next) {
         this.stopRetry();
         return;
@@ -325,8 +323,18 @@ export class VoucherQueue {
   }
 
   private recount(): void {
+    this.waiting.set(this.shopCodes().filter((c) => c.kode !== this.sending).length);
+  }
+
+  /**
+   * The signed-in shop's stored codes. The sign-in (decrypted on every read) is read only
+   * when codes are stored: the shell's first pass at a start reads none when none wait.
+   */
+  private shopCodes(): WaitingCode[] {
+    const codes = this.read();
+    if (codes.length === 0) return codes;
     const shop = this.shop();
-    this.waiting.set(this.read().filter((c) => c.shop === shop && c.kode !== this.sending).length);
+    return codes.filter((c) => c.shop === shop);
   }
 
   /**
