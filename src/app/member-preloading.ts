@@ -2,17 +2,17 @@ import { DOCUMENT, Injectable, inject, provideAppInitializer } from '@angular/co
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, fromEvent, merge, shareReplay, switchMap, take } from 'rxjs';
 
-import { browserIdle } from './@platform/browser-idle';
+import { browserIdle, picturesLoaded } from './@platform/browser-idle';
 import { AuthService } from './@services/auth.service';
 import { RequestsInFlight } from './@services/requests-in-flight';
 
 /**
  * Preloads the groups loaded on demand (the member area's, and the onboarding screens
  * but login) in the background. With a sign-in stored they load as soon as the first
- * screen's requests are answered and the browser is idle, so they do not hold up that
- * screen; without one, the login screen loads alone and the rest follows once the user
- * starts on the screen (the first tap or key), so it is there when the sign-in succeeds
- * or a link is followed.
+ * screen's requests are answered, the browser is idle and the screen's pictures are in,
+ * so they do not hold up that screen; without one, the login screen loads alone and the
+ * rest follows once the user starts on the screen (the first tap or key), so it is there
+ * when the sign-in succeeds or a link is followed.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberPreloading implements PreloadingStrategy {
@@ -26,7 +26,10 @@ export class MemberPreloading implements PreloadingStrategy {
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const start: Observable<unknown> = this.auth.hasStoredAuthorization()
-      ? this.inFlight.whenQuiet().pipe(switchMap(browserIdle))
+      ? this.inFlight.whenQuiet().pipe(
+          switchMap(browserIdle),
+          switchMap(() => picturesLoaded(this.document)),
+        )
       : this.userStarted;
     return start.pipe(switchMap(() => load()));
   }
