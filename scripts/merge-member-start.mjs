@@ -48,6 +48,10 @@ const startSources = [
 if (startSources.length === 0) throw new Error(`${preloading}: no module loaded at start`);
 const mainFile = fileOf('src/main.ts');
 const startFiles = startSources.map(fileOf);
+// What a start preloads by its stored sign-in (index.html's start script): the cipher code
+// with one, the login screen without.
+const cipherFile = fileOf('src/app/@platform/cipher-engine.ts');
+const loginFile = fileOf('src/app/login/login.page.ts');
 
 /** Every module reached from `ids` through static imports, `ids` included. */
 function staticClosure(ids, ctx) {
@@ -85,7 +89,11 @@ let groups;
  *   loads on its own (the overlays, the cipher code). One file, preloaded beside main,
  *   rather than chains of small files that the login screen or the member start wait for;
  * - `member-start`, the rest of what the member shell and home need beyond main. The login
- *   screen never fetches it.
+ *   screen never fetches it;
+ * - `login`, the rest of what the login screen needs (main loads it once its guard lets the
+ *   start through): one file, preloaded by a start without a sign-in, that takes one of a
+ *   phone's six connections beside main rather than several (the other onboarding screens
+ *   import what they share with it from there).
  */
 function groupOf(id, ctx) {
   if (!groups) {
@@ -114,6 +122,9 @@ function groupOf(id, ctx) {
     for (const file of staticClosure(startFiles, ctx)) {
       if (inMain.has(file) || groups.has(file)) continue;
       groups.set(file, alsoLoadedByMain.has(file) ? 'start-shared' : 'member-start');
+    }
+    for (const file of staticClosure([loginFile], ctx)) {
+      if (!inMain.has(file) && !groups.has(file)) groups.set(file, 'login');
     }
   }
   return groups.get(id) ?? null;
@@ -190,7 +201,8 @@ writeFileSync(indexFile, listStartFiles(html.replace(mainTag, (tag) => `${preloa
 /**
  * Lists in index.html's start-files what its start script preloads before main has run, each
  * file with what it imports beyond main and the files preloaded beside it: with a sign-in
- * stored, the cipher code (read at once) and, once main is in, the member start.
+ * stored, the cipher code (read at once) and, once main is in, the member start; without
+ * one, the login screen.
  */
 function listStartFiles(page) {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -214,8 +226,9 @@ function listStartFiles(page) {
   if (!start) throw new Error('the build has no member start to preload');
   const list = {
     main,
-    member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
+    member: beyondStart([renamed.get(cipherFile)]),
     memberAfterMain: beyondStart([start.fileName]),
+    visitor: beyondStart([renamed.get(loginFile)]),
   };
   const slot = /(<script id="start-files" type="application\/json">)[^<]*(<\/script>)/;
   if (!slot.test(page)) throw new Error('index.html: no start-files list to fill');

@@ -3,7 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { loadCipherCode } from './@platform/text-cipher';
 import { memberGuard, publicGuard } from './@services/route-guards';
-import { LoginPage } from './login/login.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
@@ -15,17 +14,21 @@ function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
 }
 
-// The login screen is part of the app's core. The other onboarding screens (registration,
-// password reset, verification code), the member area and each of its groups load on
-// demand, at the same paths, and are preloaded (see MemberPreloading): the first screen
-// starts without their code.
+// Every screen loads on demand, at the same paths, and is preloaded (see MemberPreloading):
+// the first screen starts without the others' code. The login screen loads once its guard
+// has let the start through (a stored sign-in goes on to the member area without it), and
+// without the cipher code, which it does not read before its request.
 const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],
     loadChildren: withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule)),
   },
-  { path: 'login', canActivate: [publicGuard], component: LoginPage },
+  {
+    path: 'login',
+    canActivate: [publicGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'daftar',
     canActivate: [publicGuard],

@@ -11,7 +11,6 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
-import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
 const TOKO_OFF: Notice = {
@@ -56,7 +55,7 @@ describe('LoginPage', () => {
     localStorage.clear();
     registered = new Map();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [LoginPage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
