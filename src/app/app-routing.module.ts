@@ -1,7 +1,8 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { loadCipherCode } from './@platform/text-cipher';
+import { AuthService } from './@services/auth.service';
 import { memberGuard, publicGuard } from './@services/route-guards';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
@@ -14,10 +15,20 @@ function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
 }
 
+/**
+ * The login screen's code, without the cipher code (it reads nothing stored before its
+ * request). Its route loads it once its guard has let the start through: a start with a
+ * stored sign-in goes on to the member area without it. A start without one, which ends
+ * there, loads it at once, while the guard's token check runs rather than after it.
+ */
+const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
+const provideLoginStart = () =>
+  provideAppInitializer(() => {
+    if (!inject(AuthService).hasStoredAuthorization()) void loadLoginPage();
+  });
+
 // Every screen loads on demand, at the same paths, and is preloaded (see MemberPreloading):
-// the first screen starts without the others' code. The login screen loads once its guard
-// has let the start through (a stored sign-in goes on to the member area without it), and
-// without the cipher code, which it does not read before its request.
+// the first screen starts without the others' code.
 const appRoutes: Routes = [
   {
     path: 'auth',
@@ -27,7 +38,7 @@ const appRoutes: Routes = [
   {
     path: 'login',
     canActivate: [publicGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    loadComponent: loadLoginPage,
   },
   {
     path: 'daftar',
@@ -61,7 +72,7 @@ const appRoutes: Routes = [
       canceledNavigationResolution: 'computed',
     }),
   ],
-  providers: [provideMemberStart(), provideFirstPaintHandOff()],
+  providers: [provideMemberStart(), provideLoginStart(), provideFirstPaintHandOff()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
