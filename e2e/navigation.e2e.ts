@@ -286,6 +286,8 @@ test.describe('what a start fetches before main has run', () => {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const files = await startFiles(page);
     expect(files.member.length).toBeGreaterThan(0);
+    expect(files.memberAfterMain).toContainEqual(expect.stringMatching(/^member-start-/));
+    for (const file of files.member) expect(file).toMatch(/^chunk-/);
 
     const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
     const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member);
@@ -300,15 +302,18 @@ test.describe('what a start fetches before main has run', () => {
     for (const file of files.visitor) expect(scripts).not.toContain(file);
   });
 
-  test('without one: the login screen, and no member code', async ({ page }) => {
+  test('without one: the login screen, and never the member start', async ({ page }) => {
     const files = await startFiles(page);
-    expect(files.visitor.length).toBeGreaterThan(0);
-    const member = [...files.member, ...files.memberAfterMain];
+    expect(files.visitor).toContainEqual(expect.stringMatching(/^login-/));
 
     const { before, scripts } = await askedBeforeMain(page, '/login', files.main, files.visitor);
     expect(before).toEqual(expect.arrayContaining(files.visitor));
+    // The cipher code comes in the background once the screen is up, not before main.
+    for (const file of [...files.member, ...files.memberAfterMain]) {
+      expect(before).not.toContain(file);
+    }
     await expect(page.locator('input[name="username"]')).toBeVisible();
     await settled(page);
-    for (const file of member) expect(scripts).not.toContain(file);
+    for (const file of files.memberAfterMain) expect(scripts).not.toContain(file);
   });
 });
