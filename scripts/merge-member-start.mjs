@@ -10,11 +10,13 @@
 // build's files as the modules: what those two modules reach through static imports, and
 // main does not, goes into one `member-start-<hash>.js`, except what main's own lazy code
 // needs on every start as well (Ionic's keyboard and input helpers, the overlays, the
-// cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
-// rest keeps its chunk, so each member group still loads on its route (its own files, and
-// the merged ones for what it shares with the start). The files are renamed by their new
-// content hash, index.html is pointed at the new names; the caller lists them again for
-// the service worker.
+// cipher code, what the login screen shares with the member start), which goes into
+// `start-shared-<hash>.js`, preloaded beside main. What the login screen needs beyond those
+// goes into one `login-<hash>.js`. All the rest keeps its chunk, so each member group still
+// loads on its route (its own files, and the merged ones for what it shares with the start).
+// The files are renamed by their new content hash, index.html is pointed at the new names
+// and its start-files list says what its start script preloads by the sign-in stored; the
+// caller lists them again for the service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
