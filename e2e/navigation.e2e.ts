@@ -248,7 +248,6 @@ test.describe('what a start fetches before main has run', () => {
       main: string;
       member: string[];
       memberAfterMain: string[];
-      visitor: string[];
     };
   }
 
@@ -277,7 +276,7 @@ test.describe('what a start fetches before main has run', () => {
     return { before, scripts };
   }
 
-  test('with a sign-in stored: the cipher code at once, the member start once main is in, never the login screen', async ({
+  test('with a sign-in stored: the cipher code at once, the member start once main is in', async ({
     page,
   }) => {
     await signIn(page);
@@ -292,22 +291,18 @@ test.describe('what a start fetches before main has run', () => {
     const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
     const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member);
     expect(before).toEqual(expect.arrayContaining(files.member));
-    for (const file of [...files.memberAfterMain, ...files.visitor]) {
-      expect(before).not.toContain(file);
-    }
+    for (const file of files.memberAfterMain) expect(before).not.toContain(file);
 
     await homeAsks;
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     expect(scripts).toEqual(expect.arrayContaining(files.memberAfterMain));
-    for (const file of files.visitor) expect(scripts).not.toContain(file);
   });
 
-  test('without one: the login screen, and never the member start', async ({ page }) => {
+  test('without one: nothing of the member code before main, and never the member start', async ({
+    page,
+  }) => {
     const files = await startFiles(page);
-    expect(files.visitor).toContainEqual(expect.stringMatching(/^login-/));
-
-    const { before, scripts } = await askedBeforeMain(page, '/login', files.main, files.visitor);
-    expect(before).toEqual(expect.arrayContaining(files.visitor));
+    const { before, scripts } = await askedBeforeMain(page, '/login', files.main, []);
     // The cipher code comes in the background once the screen is up, not before main.
     for (const file of [...files.member, ...files.memberAfterMain]) {
       expect(before).not.toContain(file);

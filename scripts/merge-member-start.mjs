@@ -10,13 +10,11 @@
 // build's files as the modules: what those two modules reach through static imports, and
 // main does not, goes into one `member-start-<hash>.js`, except what main's own lazy code
 // needs on every start as well (Ionic's keyboard and input helpers, the overlays, the
-// cipher code, what the login screen shares with the member start), which goes into
-// `start-shared-<hash>.js`, preloaded beside main. What the login screen needs beyond those
-// goes into one `login-<hash>.js`. All the rest keeps its chunk, so each member group still
-// loads on its route (its own files, and the merged ones for what it shares with the start).
-// The files are renamed by their new content hash, index.html is pointed at the new names
-// and its start-files list says what its start script preloads by the sign-in stored; the
-// caller lists them again for the service worker.
+// cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
+// rest keeps its chunk, so each member group still loads on its route (its own files, and
+// the merged ones for what it shares with the start). The files are renamed by their new
+// content hash, index.html is pointed at the new names; the caller lists them again for
+// the service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -50,10 +48,6 @@ const startSources = [
 if (startSources.length === 0) throw new Error(`${preloading}: no module loaded at start`);
 const mainFile = fileOf('src/main.ts');
 const startFiles = startSources.map(fileOf);
-// What a start preloads by its stored sign-in (index.html's start script): the cipher code
-// with one, the login screen without.
-const cipherFile = fileOf('src/app/@platform/cipher-engine.ts');
-const loginFile = fileOf('src/app/login/login.page.ts');
 
 /** Every module reached from `ids` through static imports, `ids` included. */
 function staticClosure(ids, ctx) {
@@ -91,11 +85,7 @@ let groups;
  *   loads on its own (the overlays, the cipher code). One file, preloaded beside main,
  *   rather than chains of small files that the login screen or the member start wait for;
  * - `member-start`, the rest of what the member shell and home need beyond main. The login
- *   screen never fetches it;
- * - `login`, the rest of what the login screen needs (main loads it once its guard lets the
- *   start through): one file, preloaded by a start without a sign-in, that takes one of a
- *   phone's six connections beside main rather than several (the other onboarding screens
- *   import what they share with it from there).
+ *   screen never fetches it.
  */
 function groupOf(id, ctx) {
   if (!groups) {
@@ -124,9 +114,6 @@ function groupOf(id, ctx) {
     for (const file of staticClosure(startFiles, ctx)) {
       if (inMain.has(file) || groups.has(file)) continue;
       groups.set(file, alsoLoadedByMain.has(file) ? 'start-shared' : 'member-start');
-    }
-    for (const file of staticClosure([loginFile], ctx)) {
-      if (!inMain.has(file) && !groups.has(file)) groups.set(file, 'login');
     }
   }
   return groups.get(id) ?? null;
@@ -203,8 +190,7 @@ writeFileSync(indexFile, listStartFiles(html.replace(mainTag, (tag) => `${preloa
 /**
  * Lists in index.html's start-files what its start script preloads before main has run, each
  * file with what it imports beyond main and the files preloaded beside it: with a sign-in
- * stored, the cipher code (read at once) and, once main is in, the member start; without
- * one, the login screen.
+ * stored, the cipher code (read at once) and, once main is in, the member start.
  */
 function listStartFiles(page) {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -228,9 +214,8 @@ function listStartFiles(page) {
   if (!start) throw new Error('the build has no member start to preload');
   const list = {
     main,
-    member: beyondStart([renamed.get(cipherFile)]),
+    member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
     memberAfterMain: beyondStart([start.fileName]),
-    visitor: beyondStart([renamed.get(loginFile)]),
   };
   const slot = /(<script id="start-files" type="application\/json">)[^<]*(<\/script>)/;
   if (!slot.test(page)) throw new Error('index.html: no start-files list to fill');

@@ -47,7 +47,6 @@ const built = {
   main: 'main-M.js',
   member: ['cipher-C.js'],
   memberAfterMain: ['member-start-S.js', 'shared-S.js'],
-  visitor: ['login-L.js'],
 };
 
 describe("index.html's start script", () => {
@@ -72,7 +71,7 @@ describe("index.html's start script", () => {
       ['cipher-C.js', 'main-M.js'],
       ['cipher-C.js', 'main-M.js', 'member-start-S.js', 'shared-S.js'],
     ],
-    ['no sign-in: the login screen alone', built, null, ['login-L.js'], ['login-L.js']],
+    ['no sign-in: nothing (the login screen is in main)', built, null, [], []],
     ['a development build (nothing listed), signed in', {}, '{"v":1}', [], []],
     ['a development build, not signed in', {}, null, [], []],
   ])('%s', (_what, list, stored, atStart, mainIn) => {

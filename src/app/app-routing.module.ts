@@ -1,9 +1,9 @@
-import { NgModule, inject, provideAppInitializer } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { loadCipherCode } from './@platform/text-cipher';
-import { AuthService } from './@services/auth.service';
 import { memberGuard, publicGuard } from './@services/route-guards';
+import { LoginPage } from './login/login.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
@@ -15,31 +15,17 @@ function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
 }
 
-/**
- * The login screen's code, without the cipher code (it reads nothing stored before its
- * request). Its route loads it once its guard has let the start through: a start with a
- * stored sign-in goes on to the member area without it. A start without one, which ends
- * there, loads it at once, while the guard's token check runs rather than after it.
- */
-const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
-const provideLoginStart = () =>
-  provideAppInitializer(() => {
-    if (!inject(AuthService).hasStoredAuthorization()) void loadLoginPage();
-  });
-
-// Every screen loads on demand, at the same paths, and is preloaded (see MemberPreloading):
-// the first screen starts without the others' code.
+// The login screen is part of the app's core. The other onboarding screens (registration,
+// password reset, verification code), the member area and each of its groups load on
+// demand, at the same paths, and are preloaded (see MemberPreloading): the first screen
+// starts without their code.
 const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],
     loadChildren: withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule)),
   },
-  {
-    path: 'login',
-    canActivate: [publicGuard],
-    loadComponent: loadLoginPage,
-  },
+  { path: 'login', canActivate: [publicGuard], component: LoginPage },
   {
     path: 'daftar',
     canActivate: [publicGuard],
@@ -72,7 +58,7 @@ const appRoutes: Routes = [
       canceledNavigationResolution: 'computed',
     }),
   ],
-  providers: [provideMemberStart(), provideLoginStart(), provideFirstPaintHandOff()],
+  providers: [provideMemberStart(), provideFirstPaintHandOff()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

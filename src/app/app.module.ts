@@ -12,10 +12,11 @@ import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { LoginPageModule } from './login/login.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, LoginPageModule, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The back key arrives as the document's 'backbutton' event (Capacitor on a phone).

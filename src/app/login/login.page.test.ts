@@ -11,6 +11,7 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
+import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
 const TOKO_OFF: Notice = {
@@ -55,7 +56,7 @@ describe('LoginPage', () => {
     localStorage.clear();
     registered = new Map();
     TestBed.configureTestingModule({
-      imports: [LoginPage],
+      imports: [LoginPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

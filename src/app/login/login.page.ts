@@ -1,9 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline } from 'ionicons/icons';
 
@@ -11,32 +8,14 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, hiddenPassword } from '../@services/helper.service';
-import { FieldRowComponent } from '../@shared/form/field-row.component';
-import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
-import { SharedModule } from '../@shared/form/shared.module';
-import { BusyDirective, busyAction } from '../@shared/ui/busy-action';
-import { AppIcon } from '../@shared/ui/icon';
+import { busyAction } from '../@shared/ui/busy-action';
 import { loginOutcome } from './login-outcome';
 
-/**
- * Standalone, so that its route loads it once its guard has let the start through: a start
- * with a stored sign-in goes on to the member area without fetching it (index.html preloads
- * it for a start without one).
- */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    SharedModule,
-    IonButton,
-    IonContent,
-    IonInput,
-    AppIcon,
-    BusyDirective,
-    FieldRowComponent,
-    PasswordFieldComponent,
-  ],
+  standalone: false,
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
