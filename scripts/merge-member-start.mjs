@@ -13,8 +13,9 @@
 // cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
 // rest keeps its chunk, so each member group still loads on its route (its own files, and
 // the merged ones for what it shares with the start). The files are renamed by their new
-// content hash, index.html is pointed at the new names; the caller lists them again for
-// the service worker.
+// content hash, index.html is pointed at the new names, and its start-files list names what
+// its start script preloads with a sign-in stored; the caller lists them again for the
+// service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
