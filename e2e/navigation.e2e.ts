@@ -238,3 +238,77 @@ test.describe('navigation and guards', () => {
     expect(checks).toHaveLength(2);
   });
 });
+
+test.describe('what a start fetches before main has run', () => {
+  /** The files index.html's start script preloads, as the build listed them. */
+  async function startFiles(page: Page) {
+    const html = await (await page.request.get('/')).text();
+    const list = /<script id="start-files" type="application\/json">([^<]*)<\/script>/.exec(html);
+    return JSON.parse(list?.[1] ?? '{}') as {
+      main: string;
+      member: string[];
+      memberAfterMain: string[];
+    };
+  }
+
+  /**
+   * Opens `path` with main's answer held back until the document is parsed and `awaited`
+   * has been asked for; resolves with the scripts asked by then (main's own request aside),
+   * then lets main through. `scripts` keeps filling with every script asked.
+   */
+  async function askedBeforeMain(page: Page, path: string, main: string, awaited: string[]) {
+    const scripts = recordRequests(
+      page,
+      (_, r) => r.resourceType() === 'script',
+      (_, url) => url.pathname.slice(1),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${main}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(path, { waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
+    await expect.poll(() => awaited.filter((file) => !scripts.includes(file))).toEqual([]);
+    const before = scripts.filter((file) => file !== main);
+    release();
+    return { before, scripts };
+  }
+
+  test('with a sign-in stored: the cipher code at once, the member start once main is in', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const files = await startFiles(page);
+    expect(files.member.length).toBeGreaterThan(0);
+    expect(files.memberAfterMain).toContainEqual(expect.stringMatching(/^member-start-/));
+    for (const file of files.member) expect(file).toMatch(/^chunk-/);
+
+    const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
+    const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member);
+    expect(before).toEqual(expect.arrayContaining(files.member));
+    for (const file of files.memberAfterMain) expect(before).not.toContain(file);
+
+    await homeAsks;
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    expect(scripts).toEqual(expect.arrayContaining(files.memberAfterMain));
+  });
+
+  test('without one: nothing of the member code before main, and never the member start', async ({
+    page,
+  }) => {
+    const files = await startFiles(page);
+    const { before, scripts } = await askedBeforeMain(page, '/login', files.main, []);
+    // The cipher code comes in the background once the screen is up, not before main.
+    for (const file of [...files.member, ...files.memberAfterMain]) {
+      expect(before).not.toContain(file);
+    }
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+    await settled(page);
+    for (const file of files.memberAfterMain) expect(scripts).not.toContain(file);
+  });
+});

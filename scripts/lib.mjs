@@ -1,5 +1,6 @@
 // Small helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -68,6 +69,7 @@ export function buildApp(origin, outDir, extra = {}) {
   run('node', [join(root, 'scripts', 'merge-member-start.mjs'), browserDir, statsFile]);
   rmSync(statsFile);
   pointPolicyAt(origin, join(browserDir, 'index.html'));
+  checkInlineScripts(join(browserDir, 'index.html'));
   // The service worker checks every file it keeps against the hash listed for it: the list
   // is made again from the final files (with the build's own generator and configuration).
   if (existsSync(join(browserDir, 'ngsw.json'))) {
@@ -102,6 +104,23 @@ function pointPolicyAt(origin, indexFile) {
       : content.replaceAll(POLICY_DEV_ORIGIN, new URL(origin).origin);
   const pointed = html.replace(policy, (_, start, content) => `${start}${point(content)}"`);
   writeFileSync(indexFile, pointed);
+}
+
+/**
+ * The policy lets no script run from the page's text but the one index.html states the hash
+ * of: a build whose inline script changed on the way (or was edited without its hash) would
+ * start without it, the browser saying so only in its console.
+ */
+function checkInlineScripts(indexFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const scriptSrc = /script-src ([^;"]*)/.exec(html)?.[1].split(' ') ?? [];
+  for (const [, attributes, text] of html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)) {
+    if (/\ssrc=|type="application\/json"/.test(attributes)) continue;
+    const hash = `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    if (!scriptSrc.includes(hash)) {
+      throw new Error(`${indexFile}: an inline script whose hash ${hash} is not in script-src`);
+    }
+  }
 }
 
 /** Whether `name` is a program on PATH. */

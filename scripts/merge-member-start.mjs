@@ -13,8 +13,9 @@
 // cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
 // rest keeps its chunk, so each member group still loads on its route (its own files, and
 // the merged ones for what it shares with the start). The files are renamed by their new
-// content hash, index.html is pointed at the new names; the caller lists them again for
-// the service worker.
+// content hash, index.html is pointed at the new names, and its start-files list names what
+// its start script preloads with a sign-in stored; the caller lists them again for the
+// service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -184,11 +185,43 @@ const preloads = chunks
   .join('');
 const mainTag = /<script src="main-[^"]+\.js" type="module"><\/script>/;
 if (!mainTag.test(html)) throw new Error('index.html: no main script to preload beside');
-writeFileSync(
-  indexFile,
-  html.replace(mainTag, (tag) => `${preloads}${tag}`),
-);
 const start = chunks.find((chunk) => chunk.name === 'member-start');
+writeFileSync(indexFile, listStartFiles(html.replace(mainTag, (tag) => `${preloads}${tag}`)));
+
+/**
+ * Lists in index.html's start-files what its start script preloads before main has run, each
+ * file with what it imports beyond main and the files preloaded beside it: with a sign-in
+ * stored, the cipher code (read at once) and, once main is in, the member start.
+ */
+function listStartFiles(page) {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (names) => {
+    const reached = new Set();
+    const pending = [...names];
+    while (pending.length > 0) {
+      const name = pending.pop();
+      if (reached.has(name)) continue;
+      reached.add(name);
+      pending.push(...byName.get(name).imports);
+    }
+    return reached;
+  };
+  const main = renamed.get(mainFile);
+  const loaded = closure([
+    main,
+    ...[...preloads.matchAll(/href="([^"]+)"/g)].map(([, name]) => name),
+  ]);
+  const beyondStart = (names) => [...closure(names)].filter((name) => !loaded.has(name));
+  if (!start) throw new Error('the build has no member start to preload');
+  const list = {
+    main,
+    member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
+    memberAfterMain: beyondStart([start.fileName]),
+  };
+  const slot = /(<script id="start-files" type="application\/json">)[^<]*(<\/script>)/;
+  if (!slot.test(page)) throw new Error('index.html: no start-files list to fill');
+  return page.replace(slot, (_, open, close) => `${open}${JSON.stringify(list)}${close}`);
+}
 console.log(
   `Member start: ${start?.moduleIds.length ?? 0} files in ${start?.fileName ?? 'none'}; ` +
     `${merged.size} files in ${chunks.length}.`,

@@ -1,4 +1,5 @@
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -79,9 +80,15 @@ describe('safety headers', () => {
 
   it('allow the app exactly what it needs', () => {
     const policy = directives(appPolicy);
+    // The scripts index.html runs from its own text (its start script), each by its hash.
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script(\s[^>]*)?>([^<]*)<\/script>/g)]
+      .filter(([, attributes = '']) => !/\ssrc=|type="application\/json"/.test(attributes))
+      .map(([, , text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(inline).toHaveLength(1);
     expect(Object.fromEntries(policy)).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", ...inline],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'http://localhost:8100/image/'],
       'connect-src': ["'self'", 'http://localhost:8100/api/v1/'],
