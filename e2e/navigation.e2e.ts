@@ -44,7 +44,7 @@ test.describe('navigation and guards', () => {
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
   });
 
-  test('a start with a stored sign-in fetches its code in one round after the first scripts: none of it waits for another lazy file', async ({
+  test('a start with a stored sign-in names all its code before main has run: no script of it waits for another round', async ({
     page,
   }) => {
     await signIn(page);
@@ -62,21 +62,23 @@ test.describe('navigation and guards', () => {
     await page.goto('/');
     await homeAsks;
     const started = [...scripts];
-    const first = await page.evaluate(() =>
+    // The page's own tags and the preloads its start script adds.
+    const named = await page.evaluate(() =>
       [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
         (tag) => (tag as HTMLScriptElement).src || (tag as HTMLLinkElement).href,
       ),
     );
 
-    const lazy = started.filter((url) => !first.includes(url));
-    expect(lazy.length).toBeGreaterThan(0);
-    for (const url of lazy) {
+    // The member shell's and home's code came too, and was named like the rest.
+    expect(started).toContainEqual(expect.stringMatching(/\/member-start-[^/]+\.js$/));
+    for (const url of started) {
+      expect(named, url).toContain(url);
       const code = await (await page.request.get(url)).text();
       const imported = [...code.matchAll(/(?:from|import)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)].map(
         ([, path]) => new URL(path, url).href,
       );
       expect(
-        imported.filter((file) => !first.includes(file)),
+        imported.filter((file) => !named.includes(file)),
         url,
       ).toEqual([]);
     }
