@@ -181,23 +181,24 @@ async function storedSignIn(browser, target) {
 }
 
 /**
- * performance.now() at which the first promotion slide's picture is drawn: a slide of
- * the answer's rows, not the logo slide that stands in while the list is empty.
+ * The pictures of the promotion slides of the answer's rows (each slide is a button; the
+ * logo slide that stands in while the list is empty is not).
  */
+const promotionPictures = 'app-beranda .promo-slides button img';
+
+/** performance.now() at which the first promotion slide's picture is drawn. */
 function firstSlideShown(page) {
   return page.waitForFunction(
-    () => {
-      const img = document.querySelector('app-beranda .promo-slides swiper-slide button img');
-      const container = img?.closest('swiper-container');
+    (pictures) => {
+      const img = document.querySelector(pictures);
       const ready =
         img instanceof HTMLImageElement &&
         img.complete &&
         img.naturalWidth > 0 &&
-        container?.swiper?.initialized === true &&
         img.getBoundingClientRect().width > 0;
       return ready ? performance.now() : false;
     },
-    undefined,
+    promotionPictures,
     { polling: 'raf', timeout: 60_000 },
   );
 }
@@ -210,7 +211,7 @@ function firstSlideShown(page) {
  *   timing (the attribute goes on the picture as soon as it is in the document);
  * each with the requests and JavaScript that had arrived by then (resource timing).
  */
-function probe() {
+function probe(pictures) {
   const bench = {};
   window.__bench = bench;
   const sum = (entries, key) => entries.reduce((total, e) => total + e[key], 0);
@@ -235,7 +236,7 @@ function probe() {
     }
   }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
-    const img = document.querySelector('app-beranda .promo-slides swiper-slide img');
+    const img = document.querySelector(pictures);
     if (img && !img.hasAttribute('elementtiming')) {
       img.setAttribute('elementtiming', 'first-promotion');
     }
@@ -320,7 +321,7 @@ async function measuredLoad(browser, target, { path, wait, conditions, record, w
   });
   try {
     if (record) await context.addInitScript(storeSignIn, { key: storageAuth, value: record });
-    await context.addInitScript(probe);
+    await context.addInitScript(probe, promotionPictures);
     if (warm) {
       const first = await context.newPage();
       await first.goto(`${target.origin}${path}`);
@@ -426,14 +427,14 @@ const detailBack =
 const navigationSteps = [
   {
     name: 'home slide → its promotion',
-    tap: 'app-beranda .promo-slides swiper-slide button:has(img)',
+    tap: 'app-beranda .promo-slides button:has(img)',
     picture: 'app-promo-detail .picture-band img',
     paint: true,
   },
   {
     name: 'back to home',
     tap: detailBack,
-    picture: 'app-beranda .promo-slides swiper-slide img',
+    picture: promotionPictures,
     gone: 'app-promo-detail',
   },
   {

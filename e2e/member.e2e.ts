@@ -163,16 +163,15 @@ test.describe('home screen', () => {
     await page.getByRole('tab', { name: 'Beranda' }).click();
     const home = page.locator('app-beranda');
     await expect(home.getByText('Hi, demo')).toBeVisible();
-    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
-    await expect(home.locator('.info-slides swiper-slide button')).toHaveCount(4);
+    await expect(home.locator('.promo-slides button.slide')).toHaveCount(4);
+    await expect(home.locator('.info-slides button.slide')).toHaveCount(4);
     expect(asked.sort()).toEqual(['info?limit=4&current=1', 'promo?limit=4&current=1']);
-    // Page dots are drawn by Swiper, with its dot styles: round 7 px dots, the current one in
-    // the app's colour.
-    const dots = home.locator('.promo-slides .swiper-pagination-bullet');
+    // A page dot per slide: round 7 px dots, the current one in the app's colour.
+    const dots = home.locator('.promo-slides .slides-dot');
     await expect(dots).toHaveCount(4);
     const dotLooks = await dots.evaluateAll((all) =>
       all.map((dot) => {
-        const style = getComputedStyle(dot);
+        const style = getComputedStyle(dot, '::before');
         return `${style.width} ${style.borderRadius} ${style.backgroundColor} ${style.opacity}`;
       }),
     );
@@ -185,7 +184,7 @@ test.describe('home screen', () => {
     await page.route(/\/image\//, (route) => route.fulfill({ status: 404 }));
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await page.getByRole('tab', { name: 'Beranda' }).click();
-    await expect(home.locator('.info-slides swiper-slide button img').first()).toHaveAttribute(
+    await expect(home.locator('.info-slides button.slide img').first()).toHaveAttribute(
       'src',
       LOGO,
     );
@@ -339,9 +338,12 @@ test.describe('home screen', () => {
     });
     await page.getByRole('tab', { name: 'FAQ' }).click();
     await page.getByRole('tab', { name: 'Beranda' }).click();
-    const slides = page.locator('app-beranda .promo-slides :is(swiper-slide, .logo-slide)');
+    const slides = page.locator('app-beranda .promo-slides [appSlide]');
     await expect(slides).toHaveCount(1);
     await expect(slides.locator('img')).toHaveAttribute('src', LOGO);
+    // One slide has no dots; the news beside it has its four.
+    await expect(page.locator('app-beranda .info-slides .slides-dot')).toHaveCount(4);
+    await expect(page.locator('app-beranda .promo-slides .slides-dot')).toHaveCount(0);
     // Every member screen is entered through a token check: a slide that leads somewhere
     // would have sent one by the time the tap has been handled.
     const checks = tokenChecks(page);
@@ -355,7 +357,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     const home = page.locator('app-beranda');
-    const firstSlide = home.locator('.promo-slides swiper-slide button').first();
+    const firstSlide = home.locator('.promo-slides button.slide').first();
     const title = await firstSlide.locator('img').getAttribute('alt');
 
     await firstSlide.click();
@@ -365,12 +367,63 @@ test.describe('home screen', () => {
 
     await detail.getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
-    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(home.locator('.promo-slides button.slide')).toHaveCount(4);
 
-    await home.locator('.promo-slides swiper-slide button').first().click();
+    await home.locator('.promo-slides button.slide').first().click();
     await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=/);
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/auth\/promo$/);
+  });
+
+  test('a swipe moves the promotions by one slide and the current dot follows; a dot brings its slide', async ({
+    page,
+  }) => {
+    const promo = page.locator('app-beranda .promo-slides');
+    const slides = promo.locator('button.slide');
+    const dots = promo.locator('.slides-dot');
+    const shown = async (n: number) => {
+      await expect(slides.nth(n)).toBeInViewport({ ratio: 1 });
+      await expect(dots.nth(n)).toHaveAttribute('aria-current', 'true');
+      await expect(promo.locator('[aria-current]')).toHaveCount(1);
+    };
+    await expect(dots).toHaveCount(4);
+    await shown(0);
+
+    // A stroke of the finger over more than half the picture, as the platform sends it: the
+    // show moves on by one slide. (A touch lands on the sign-in's loading overlay until it
+    // has gone.)
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const track = await promo.locator('.slides-track').boundingBox();
+    if (!track) throw new Error('the promotions are not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: track.y + track.height / 2 }],
+      });
+    const swipe = async (by: number) => {
+      const from = track.x + track.width / 2;
+      await touch('touchStart', from);
+      // A finger's moves come a frame apart.
+      for (const part of [1, 2, 3, 4, 5, 6]) {
+        await page.waitForTimeout(16);
+        await touch('touchMove', from + (by * track.width * part) / 6);
+      }
+      await touch('touchEnd');
+    };
+    await swipe(-0.6);
+    await shown(1);
+    await promo.getByRole('button', { name: 'Slide 4 dari 4' }).click();
+    await shown(3);
+    await swipe(0.6);
+    await shown(2);
+    await swipe(0.6);
+    await shown(1);
+
+    // The slide in view is the one a tap opens.
+    const title = await slides.nth(1).locator('img').getAttribute('alt');
+    await slides.nth(1).click();
+    await expect(page.locator('app-promo-detail h1')).toHaveText(title ?? '');
   });
 
   test('each slide opens its own item, also while the detail of an earlier slide is still alive', async ({
@@ -383,15 +436,9 @@ test.describe('home screen', () => {
       ['info', 2],
       ['info', 0],
     ] as const) {
-      const slide = home.locator(`.${kind}-slides swiper-slide button`).nth(n);
-      await expect(slide).toBeVisible();
-      await home
-        .locator(`.${kind}-slides swiper-container`)
-        .evaluate(
-          (el: HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }, i) =>
-            el.swiper.slideTo(i, 0),
-          n,
-        );
+      const slide = home.locator(`.${kind}-slides button.slide`).nth(n);
+      await slide.scrollIntoViewIfNeeded();
+      await expect(slide).toBeInViewport({ ratio: 1 });
       const title = await slide.locator('img').getAttribute('alt');
       await slide.click();
       await expect(page).toHaveURL(new RegExp(`/auth/${kind}/detail\\?key=`));
@@ -688,7 +735,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await signIn(page);
-    await expect(page.locator('app-beranda .promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(page.locator('app-beranda .promo-slides button.slide')).toHaveCount(4);
     await expectNoSeriousA11yFaults(page, { state: 'app-auth' });
 
     await page.getByRole('button', { name: 'Scan voucher' }).click();

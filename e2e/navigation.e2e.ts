@@ -162,7 +162,7 @@ test.describe('navigation and guards', () => {
     await settled(page);
     const checks = tokenChecks(page);
 
-    await page.locator('app-beranda .promo-slides swiper-slide button').first().click();
+    await page.locator('app-beranda .promo-slides button.slide').first().click();
     await expect(page).toHaveURL(/\/auth\/promo\/detail\?key=[a-z0-9]+$/);
     await settled(page);
     expect(checks).toEqual([expect.stringMatching(/^QORINTOKEN \S+$/)]);

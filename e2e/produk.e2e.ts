@@ -79,11 +79,28 @@ test.describe('product catalogue', () => {
     expect(requests.at(-1)).toBe('slide?id=302');
     const band = detail(page).locator('app-header-band');
     await expect(band).toHaveText(/Detail Produk\s*Qorin Blocks Beta/);
-    const slides = detail(page).locator('swiper-slide');
+    const slides = detail(page).locator('app-slides img');
     await expect(slides).toHaveCount(3);
-    await expect(detail(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const dots = detail(page).locator('.slides-dot');
+    await expect(dots).toHaveCount(3);
     // The second picture of this product is missing: the logo takes its place.
-    await expect(slides.nth(1).locator('img')).toHaveAttribute('src', LOGO);
+    await expect(slides.nth(1)).toHaveAttribute('src', LOGO);
+    // The show is as tall as its current picture: the square logo is taller than the
+    // 4:3 pictures beside it, and the texts under the show move with it.
+    const height = () =>
+      detail(page)
+        .locator('.slides-track')
+        .evaluate((track) => Math.round(track.getBoundingClientRect().height));
+    const width = await slides.first().evaluate((img) => img.getBoundingClientRect().width);
+    await expect.poll(height).toBe(Math.round(width * 0.75));
+    await dots.nth(1).click();
+    await expect.poll(height).toBe(Math.round(width));
+    const specification = detail(page).getByRole('heading', { name: 'Spesifikasi' });
+    const top = async () => (await specification.boundingBox())?.y ?? 0;
+    const underLogo = await top();
+    await dots.nth(2).click();
+    await expect.poll(height).toBe(Math.round(width * 0.75));
+    await expect.poll(async () => underLogo - (await top())).toBeCloseTo(width * 0.25, 0);
     await expect(detail(page).getByRole('heading', { name: 'Spesifikasi' })).toBeVisible();
     await expect(detail(page).locator('.spesifikasi b', { hasText: 'plastik ABS' })).toBeVisible();
     await expect(detail(page).getByRole('heading', { name: 'Aplikasi' })).toBeVisible();
@@ -207,7 +224,7 @@ test.describe('product catalogue', () => {
     await openProduct(page, 'Qorin Racer Alpha');
     await expect(detail(page).locator('.spesifikasi')).toContainText('Aman');
     await expect(detail(page).locator('.aplikasi i', { hasText: 'rumah' })).toBeVisible();
-    await expect(detail(page).locator('swiper-container')).toHaveCount(0);
+    await expect(detail(page).locator('app-slides')).toHaveCount(0);
     await expect(detail(page).locator('script, [onerror]')).toHaveCount(0);
     await picturesSettled(page, detail(page));
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
@@ -265,7 +282,7 @@ test.describe('product catalogue', () => {
     await openSeri(page, 'Qorin Blocks');
     await expectNoSeriousA11yFaults(page, { state: 'app-produk-list' });
     await openProduct(page, 'Qorin Blocks Alpha');
-    await expect(detail(page).locator('swiper-slide').first()).toBeVisible();
+    await expect(detail(page).locator('app-slides img').first()).toBeVisible();
     await expectNoSeriousA11yFaults(page, { state: 'app-produk-detail' });
   });
 });

@@ -110,7 +110,13 @@ export class BerandaPage {
         )
         .subscribe({ next: fill, error: () => undefined });
     ask(this.infoService.search(this.infoParams), (answer) => this.fill(this.infoItems, answer));
-    ask(this.promoService.search(this.promoParams), (answer) => this.fill(this.promoItems, answer));
+    ask(this.promoService.search(this.promoParams), (answer) => {
+      this.fill(this.promoItems, answer);
+      // A start is over when the first promotion's picture shows: it is asked with the
+      // answer, not once the screen is next drawn (after the other answers are handled).
+      const first = this.promoItems()[0]?.banner;
+      if (first) new Image().src = first;
+    });
     // Kept with the sign-in: the next start without an answer shows this balance.
     ask(this.balance.ask(), () => this.showStored());
   }

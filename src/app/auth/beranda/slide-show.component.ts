@@ -1,14 +1,9 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { ImgFallbackDirective } from '../../@shared/ui/img-fallback.directive';
+import { SlideDirective, SlidesComponent } from '../../@shared/ui/slides.component';
 import { ContentRow } from '../../@services/content-row';
 
 /**
@@ -18,10 +13,8 @@ import { ContentRow } from '../../@services/content-row';
  */
 @Component({
   selector: 'app-slide-show',
-  imports: [IonButton, ImgFallbackDirective],
+  imports: [IonButton, ImgFallbackDirective, SlideDirective, SlidesComponent],
   host: { role: 'region', '[attr.aria-label]': 'heading()' },
-  // <swiper-container> and <swiper-slide> are Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="heading">
@@ -31,27 +24,17 @@ import { ContentRow } from '../../@services/content-row';
       </ion-button>
     </div>
     <p class="sub">{{ caption() }}</p>
-    <!-- A new slide show per list: Swiper starts clean on the rows of each answer. -->
-    @for (list of [rows()]; track list) {
-      @if (list.length) {
-        <swiper-container class="slides" pagination="true">
-          @for (row of list; track $index) {
-            <swiper-slide>
-              <button type="button" class="slide" (click)="open.emit(row)">
-                <img appImgFallback [src]="row.banner" [alt]="row.title || label()" />
-              </button>
-            </swiper-slide>
-          }
-        </swiper-container>
-      } @else {
-        <!-- One slide has nothing to swipe and no dots: it is drawn without starting Swiper. -->
-        <div class="slides">
-          <div class="logo-slide">
-            <img class="slide-logo" [src]="logo" alt="Qorin Toys" />
-          </div>
+    <app-slides class="slides">
+      @for (row of rows(); track row) {
+        <button appSlide type="button" class="slide" (click)="open.emit(row)">
+          <img appImgFallback [src]="row.banner" [alt]="row.title || label()" />
+        </button>
+      } @empty {
+        <div appSlide class="logo-slide">
+          <img class="slide-logo" [src]="logo" alt="Qorin Toys" />
         </div>
       }
-    }
+    </app-slides>
   `,
   styles: `
     :host {
@@ -80,23 +63,6 @@ import { ContentRow } from '../../@services/content-row';
       margin: 2px 0 10px;
       color: var(--ion-color-medium);
       font-size: 12px;
-    }
-
-    .slides {
-      --swiper-pagination-color: var(--ion-color-primary);
-      --swiper-pagination-bullet-inactive-color: #bdbdbd;
-      --swiper-pagination-bottom: 0;
-      --swiper-pagination-bullet-size: 7px;
-    }
-
-    // Room under each picture for the page dots.
-    swiper-slide,
-    .logo-slide {
-      padding-bottom: 18px;
-    }
-
-    .logo-slide {
-      display: block;
     }
 
     .slide {

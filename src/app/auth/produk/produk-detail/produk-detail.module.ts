@@ -1,11 +1,11 @@
-import '../../../@platform/swiper';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderBandComponent } from '../../../@shared/ui/header-band.component';
 import { ImgFallbackDirective } from '../../../@shared/ui/img-fallback.directive';
 import { PageToolbarComponent } from '../../../@shared/ui/page-toolbar.component';
+import { SlideDirective, SlidesComponent } from '../../../@shared/ui/slides.component';
 
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 
 import { ProdukDetailPageRoutingModule } from './produk-detail-routing.module';
 import { ProdukDetailPage } from './produk-detail.page';
@@ -17,10 +17,10 @@ import { ProdukDetailPage } from './produk-detail.page';
     HeaderBandComponent,
     ImgFallbackDirective,
     PageToolbarComponent,
+    SlideDirective,
+    SlidesComponent,
     ProdukDetailPageRoutingModule,
   ],
   declarations: [ProdukDetailPage],
-  // <swiper-container> and <swiper-slide> are Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProdukDetailPageModule {}
