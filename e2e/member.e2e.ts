@@ -267,7 +267,7 @@ test.describe('home screen', () => {
   }) => {
     await page.goto('/');
     const home = page.locator('app-beranda');
-    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(home.locator('.promo-slides button.slide')).toHaveCount(4);
     const refresher = home.locator('ion-refresher');
     await expect(refresher).toHaveCount(1);
     const asked = recordRequests(
@@ -283,7 +283,7 @@ test.describe('home screen', () => {
       '/api/v1/promo/search',
       '/api/v1/toko/get-point',
     ]);
-    await expect(home.locator('.promo-slides swiper-slide button')).toHaveCount(4);
+    await expect(home.locator('.promo-slides button.slide')).toHaveCount(4);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
