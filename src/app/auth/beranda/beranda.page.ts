@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } fr
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize } from 'rxjs';
 
+import { browserIdle } from '../../@platform/browser-idle';
 import { APP_LOGO } from '../../@shared/ui/app-logo';
 import { addSvgIcons } from '../../@shared/ui/icon';
 import { detailOpener } from '../../@shared/screens/detail-screen';
@@ -61,6 +62,8 @@ export class BerandaPage {
   // also while this screen is not the visible one.
   private readonly account = storedUser((stored) => this.total_point.set(stored.points()));
   readonly user = this.account.user;
+  /** The pull-to-refresh is not part of the first picture: it is made once the browser is idle. */
+  protected readonly pullReady = signal(false);
   readonly promoItems = signal<ContentRow[]>([]);
   readonly infoItems = signal<ContentRow[]>([]);
   promoParams = slideParams();
@@ -79,6 +82,7 @@ export class BerandaPage {
   constructor() {
     this.showStored();
     this.refresh();
+    browserIdle().subscribe(() => this.pullReady.set(true));
   }
 
   ionViewWillEnter(): void {
