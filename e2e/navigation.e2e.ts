@@ -10,6 +10,14 @@ async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Signed in, on a settled home, with the browser's cache off: the next start fetches all. */
+async function signedInWithoutCache(page: Page): Promise<void> {
+  await signIn(page);
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
 function tab(page: Page, label: string) {
   return page.locator('ion-tab-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
 }
@@ -47,10 +55,7 @@ test.describe('navigation and guards', () => {
   test('a start with a stored sign-in names all its code before main has run: no script of it waits for another round', async ({
     page,
   }) => {
-    await signIn(page);
-    await settled(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await signedInWithoutCache(page);
 
     const scripts = recordRequests(
       page,
@@ -281,10 +286,7 @@ test.describe('what a start fetches before main has run', () => {
   test('with a sign-in stored: the cipher code at once, the member start once main is in', async ({
     page,
   }) => {
-    await signIn(page);
-    await settled(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await signedInWithoutCache(page);
     const files = await startFiles(page);
     expect(files.member.length).toBeGreaterThan(0);
     expect(files.memberAfterMain).toContainEqual(expect.stringMatching(/^member-start-/));

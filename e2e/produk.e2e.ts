@@ -95,8 +95,8 @@ test.describe('product catalogue', () => {
     await expect.poll(height).toBe(Math.round(width * 0.75));
     await dots.nth(1).click();
     await expect.poll(height).toBe(Math.round(width));
-    const specification = detail(page).getByRole('heading', { name: 'Spesifikasi' });
-    const top = async () => (await specification.boundingBox())?.y ?? 0;
+    const specHeading = detail(page).getByRole('heading', { name: 'Spesifikasi' });
+    const top = async () => (await specHeading.boundingBox())?.y ?? 0;
     const underLogo = await top();
     await dots.nth(2).click();
     await expect.poll(height).toBe(Math.round(width * 0.75));

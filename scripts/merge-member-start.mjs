@@ -50,18 +50,22 @@ if (startSources.length === 0) throw new Error(`${preloading}: no module loaded 
 const mainFile = fileOf('src/main.ts');
 const startFiles = startSources.map(fileOf);
 
-/** Every module reached from `ids` through static imports, `ids` included. */
-function staticClosure(ids, ctx) {
+/** Everything reached from `starts` through `next` (what one item leads to), `starts` included. */
+function reachable(starts, next) {
   const reached = new Set();
-  const pending = [...ids];
+  const pending = [...starts];
   while (pending.length > 0) {
-    const id = pending.pop();
-    if (reached.has(id)) continue;
-    reached.add(id);
-    pending.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    const item = pending.pop();
+    if (reached.has(item)) continue;
+    reached.add(item);
+    pending.push(...next(item));
   }
   return reached;
 }
+
+/** Every module reached from `ids` through static imports, `ids` included. */
+const staticClosure = (ids, ctx) =>
+  reachable(ids, (id) => ctx.getModuleInfo(id)?.importedIds ?? []);
 
 /** Whether the build file holds one of the app's screen groups (`….module.ts`). */
 const holdsScreenGroup = (file) =>
@@ -195,17 +199,7 @@ writeFileSync(indexFile, listStartFiles(html.replace(mainTag, (tag) => `${preloa
  */
 function listStartFiles(page) {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const closure = (names) => {
-    const reached = new Set();
-    const pending = [...names];
-    while (pending.length > 0) {
-      const name = pending.pop();
-      if (reached.has(name)) continue;
-      reached.add(name);
-      pending.push(...byName.get(name).imports);
-    }
-    return reached;
-  };
+  const closure = (names) => reachable(names, (name) => byName.get(name).imports);
   const main = renamed.get(mainFile);
   const loaded = closure([
     main,
