@@ -57,8 +57,8 @@ export class AppComponent implements OnDestroy {
   private noticeTurn: Promise<void> = Promise.resolve();
 
   constructor() {
-    // The root component is created before the router's first navigation starts, so
-    // nothing raised during that navigation is missed.
+    // The root component is made while the first navigation's token check is on its way
+    // and before any answer (AppModule), so nothing raised during that navigation is missed.
     this.helper.emitterNotif.subscribe((notice) => this.queueNotice(notice));
     this.helper.emitterConfirmation.subscribe((dialog) => void this.showConfirmation(dialog));
     this.helper.emitterLoading.subscribe((show) => {

@@ -1,7 +1,21 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationRef,
+  DoBootstrap,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import {
+  GuardsCheckEnd,
+  GuardsCheckStart,
+  NavigationCancel,
+  NavigationError,
+  NavigationSkipped,
+  RouteConfigLoadStart,
+  RouteReuseStrategy,
+  Router,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +41,38 @@ import { LoginPageModule } from './login/login.module';
     provideAppServiceWorker(),
     provideStoredSignInCipher(),
   ],
-  bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule implements DoBootstrap {
+  /**
+   * The first navigation starts, and with it the login guard's token check, before the root
+   * component is made: building the root screen does not hold the request up. The root
+   * component is made right after the guard has sent its request, in the same task, so it is
+   * there, subscribed and with its outlet, before any answer can come back; the outlet stays
+   * empty until the guard answers, as ever. Where the navigation gets past its guards without
+   * a request, ends early or first has to load code, the root component is made at that point.
+   */
+  ngDoBootstrap(app: ApplicationRef): void {
+    const router = app.injector.get(Router);
+    let made = false;
+    const makeRoot = () => {
+      if (made) return;
+      made = true;
+      events.unsubscribe();
+      app.bootstrap(AppComponent);
+    };
+    const events = router.events.subscribe((event) => {
+      // The guards run (and send their requests) synchronously after this event.
+      if (event instanceof GuardsCheckStart) queueMicrotask(makeRoot);
+      else if (
+        event instanceof RouteConfigLoadStart ||
+        event instanceof GuardsCheckEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      ) {
+        makeRoot();
+      }
+    });
+    router.initialNavigation();
+  }
+}

@@ -3,6 +3,8 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { ITERATIONS, KEY_BYTES, VERSION } from './cipher-format';
+
 /** Envelope of one encrypted text; the byte members are standard base64 with padding. */
 export interface CipherEnvelope {
   /** Format version: 1 = PBKDF2-SHA256 (ITERATIONS) + AES-256-GCM, 16-byte salt, 12-byte IV. */
@@ -13,24 +15,12 @@ export interface CipherEnvelope {
   ct: string;
 }
 
-const VERSION = 1;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
-const KEY_BYTES = 32;
 
-/**
- * PBKDF2 rounds. Measured on the development machine (Node 20, @noble/hashes): about
- * 1.1–2.5 µs per round, so 2 000 rounds cost 2.5–5 ms, 10 000 cost 12–18 ms and the
- * 600 000 usually advised for user passwords cost about 0.8 s. Stretching buys almost
- * nothing here: the record's passphrase ships inside the app and a slot's passphrase is
- * its own storage key, so whoever can read the storage can read the passphrase too.
- * What the count does cost is a derivation on the UI thread for the first read after
- * start and for every slot written (each tap that opens a detail screen). 2 000 keeps
- * that within one 16 ms frame on a phone several times slower than this machine.
- * Changing it needs a new envelope version, or stored records stop reading.
- */
-const ITERATIONS = 2_000;
+/** A key derived outside the engine for this salt (base64) and passphrase, if there is one. */
+export type KeysAhead = (salt: string, passphrase: string) => Uint8Array | undefined;
 
 /** Derived keys kept for reuse. Each slot brings a fresh passphrase, so the cache is bounded. */
 const KEY_CACHE_SIZE = 16;
@@ -47,6 +37,9 @@ const KEY_CACHE_SIZE = 16;
  */
 export class CipherEngine {
   private readonly keys = new Map<string, Uint8Array>();
+
+  /** `keysAhead` hands over a key derived elsewhere (by salt in base64 and passphrase), if any. */
+  constructor(private readonly keysAhead: KeysAhead = () => undefined) {}
 
   encrypt(plaintext: string, passphrase: string): CipherEnvelope {
     const salt = randomBytes(SALT_BYTES);
@@ -72,7 +65,8 @@ export class CipherEngine {
   }
 
   private key(passphrase: string, salt: Uint8Array): Uint8Array {
-    const id = `${toBase64(salt)}:${passphrase}`;
+    const saltText = toBase64(salt);
+    const id = `${saltText}:${passphrase}`;
     const cached = this.keys.get(id);
     if (cached) {
       // Move to the back: the map's order is the order of last use.
@@ -80,7 +74,9 @@ export class CipherEngine {
       this.keys.set(id, cached);
       return cached;
     }
-    const key = pbkdf2(sha256, passphrase, salt, { c: ITERATIONS, dkLen: KEY_BYTES });
+    const key =
+      this.keysAhead(saltText, passphrase) ??
+      pbkdf2(sha256, passphrase, salt, { c: ITERATIONS, dkLen: KEY_BYTES });
     this.keys.set(id, key);
     if (this.keys.size > KEY_CACHE_SIZE) {
       const oldest = this.keys.keys().next().value;

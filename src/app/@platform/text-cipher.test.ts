@@ -89,6 +89,28 @@ describe('TextCipher', () => {
     }
   });
 
+  it('reads a record with the key the platform derived ahead, as at a start', async () => {
+    // The platform's PBKDF2 must give the engine's key: any other key reads as no record.
+    expect(globalThis.crypto?.subtle).toBeDefined();
+    const text = '{"token":"abc","data":{"username":"demo"}}';
+    const envelope = throughJson(cipher.encrypt(text, PASS));
+    const started = new TextCipher();
+    await started.deriveKeyAhead(envelope, PASS);
+    expect(started.decrypt(envelope, PASS)).toBe(text);
+    expect(started.decrypt(envelope, 'QZV-SEALING-PWE')).toBeNull();
+    // Nothing to derive from: the read goes on as before.
+    for (const none of [
+      undefined,
+      null,
+      '',
+      { ...(envelope as object), v: 2 },
+      { v: 1, salt: '%' },
+    ]) {
+      await expect(started.deriveKeyAhead(none, PASS)).resolves.toBeUndefined();
+    }
+    expect(started.decrypt(envelope, PASS)).toBe(text);
+  });
+
   it('still reads envelopes whose key has left the key cache', () => {
     const first = cipher.encrypt('first', 'pass-0');
     for (let i = 1; i <= 40; i++) cipher.encrypt(`slot ${i}`, `pass-${i}`);

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { CipherEngine, CipherEnvelope } from './cipher-engine';
+import { ITERATIONS, KEY_BYTES, VERSION } from './cipher-format';
 
 export type { CipherEnvelope };
 
@@ -39,6 +40,8 @@ const LONGEST_RETRY_MS = 15_000;
 @Injectable({ providedIn: 'root' })
 export class TextCipher {
   private engine?: CipherEngine;
+  /** Keys derived by `deriveKeyAhead`, by salt and passphrase, until the engine takes them. */
+  private readonly keysAhead = new Map<string, Uint8Array>();
 
   /** Whether `encrypt` and `decrypt` can run now. */
   get ready(): boolean {
@@ -65,6 +68,36 @@ export class TextCipher {
     }
   }
 
+  /**
+   * Derives the key of `envelope` with the platform's own PBKDF2, which runs off the UI
+   * thread, for the engine to use: a record stored before the start is then read without a
+   * derivation on the UI thread. Only the key is kept, as in the engine's own cache. Where
+   * the platform cannot (no Web Crypto, as outside a secure context) or `envelope` is none,
+   * nothing is kept and the engine derives the key itself when it reads.
+   */
+  async deriveKeyAhead(envelope: unknown, passphrase: string): Promise<void> {
+    const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+    if (!subtle || !isEnvelopeOfThisVersion(envelope)) return;
+    try {
+      const salt = Uint8Array.from(atob(envelope.salt), (c) => c.charCodeAt(0));
+      const material = await subtle.importKey(
+        'raw',
+        new TextEncoder().encode(passphrase),
+        'PBKDF2',
+        false,
+        ['deriveBits'],
+      );
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: ITERATIONS },
+        material,
+        KEY_BYTES * 8,
+      );
+      this.keysAhead.set(`${envelope.salt}:${passphrase}`, new Uint8Array(bits));
+    } catch {
+      // The engine derives the key itself.
+    }
+  }
+
   encrypt(plaintext: string, passphrase: string): CipherEnvelope {
     return this.loaded().encrypt(plaintext, passphrase);
   }
@@ -76,7 +109,18 @@ export class TextCipher {
 
   private loaded(): CipherEngine {
     if (!code) throw new Error('The cipher code is not loaded yet');
-    this.engine ??= new code.CipherEngine();
+    this.engine ??= new code.CipherEngine((salt, passphrase) => {
+      const id = `${salt}:${passphrase}`;
+      const key = this.keysAhead.get(id);
+      this.keysAhead.delete(id);
+      return key;
+    });
     return this.engine;
   }
+}
+
+function isEnvelopeOfThisVersion(value: unknown): value is Pick<CipherEnvelope, 'v' | 'salt'> {
+  if (value === null || typeof value !== 'object') return false;
+  const envelope = value as Record<string, unknown>;
+  return envelope['v'] === VERSION && typeof envelope['salt'] === 'string';
 }

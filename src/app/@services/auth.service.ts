@@ -40,13 +40,15 @@ export function failedTokenCheck(failure: unknown): TokenCheck {
 
 /**
  * With a sign-in stored, the first navigation's token check and the first screen read it at
- * once: the app starts when the cipher code is loaded, which begins here, beside the member
- * chunks (provideMemberStart). With nothing stored the first screen starts without it.
+ * once: the app starts when the cipher code is loaded and the record's key derived, which
+ * both begin here, beside the member chunks (provideMemberStart). With nothing stored the
+ * first screen starts without either.
  */
 export const provideStoredSignInCipher = () =>
   provideAppInitializer(() => {
-    if (!inject(AuthService).hasStoredAuthorization()) return undefined;
-    return inject(TextCipher).whenLoaded();
+    const auth = inject(AuthService);
+    if (!auth.hasStoredAuthorization()) return undefined;
+    return Promise.all([inject(TextCipher).whenLoaded(), auth.deriveStoredKeyAhead()]);
   });
 
 /**
@@ -83,15 +85,17 @@ export class AuthService {
     return this.storage.get(environment.storageAuth) !== null;
   }
 
+  /**
+   * Derives the stored record's key off the UI thread (TextCipher), beside the download of
+   * the cipher code at start, so the first token check reads the record without a
+   * derivation of its own. Resolves when done, also when it could not be done.
+   */
+  deriveStoredKeyAhead(): Promise<void> {
+    return this.cipher.deriveKeyAhead(this.storedEnvelope(), environment.encryptKey);
+  }
+
   getAuthorization(): AuthRecord {
-    const stored = this.storage.get(environment.storageAuth);
-    if (!stored) return emptyRecord();
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(stored);
-    } catch {
-      return emptyRecord();
-    }
+    const envelope = this.storedEnvelope();
     if (!envelope) return emptyRecord();
     const plaintext = this.cipher.decrypt(envelope, environment.encryptKey);
     if (plaintext === null) return emptyRecord();
@@ -103,6 +107,17 @@ export class AuthService {
       return record as AuthRecord;
     } catch {
       return emptyRecord();
+    }
+  }
+
+  /** The stored envelope as parsed from storage; undefined when nothing, or no JSON, is stored. */
+  private storedEnvelope(): unknown {
+    const stored = this.storage.get(environment.storageAuth);
+    if (!stored) return undefined;
+    try {
+      return JSON.parse(stored) as unknown;
+    } catch {
+      return undefined;
     }
   }
 
