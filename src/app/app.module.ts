@@ -6,7 +6,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { provideAppServiceWorker } from './@platform/app-update';
 import { provideIonic } from './@platform/ionic';
 import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
@@ -24,7 +23,6 @@ import { LoginPageModule } from './login/login.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
-    provideAppServiceWorker(),
     provideStoredSignInCipher(),
   ],
   bootstrap: [AppComponent],
