@@ -7,9 +7,10 @@ import {
   inject,
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
-import { EMPTY, Observable, filter, from, map, merge, switchMap } from 'rxjs';
+import { EMPTY, Observable, filter, firstValueFrom, from, map, merge, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { browserIdle } from './browser-idle';
 import { onPhone } from './on-phone';
 
 /** The longest the worker's registration waits for the app to settle. */
@@ -40,11 +41,11 @@ export function keepEvents(container: EventTarget): () => void {
 
 /**
  * The service worker keeps the installed web app's files for use without a connection.
- * Its code loads, and the worker is registered, once the app has settled (its first
- * screen shown and that screen's requests answered), or after 30 s at the latest; what
- * the worker said in the meantime reaches the channel then. This is the worker's update
- * channel, or none where the worker is off: in development builds, and in the phone app,
- * whose files are on the phone.
+ * Its code loads, and the worker is registered, once the app has settled (its first screen
+ * shown and that screen's requests answered) and the browser is idle, or after 30 s at the
+ * latest; what the worker said in the meantime reaches the channel then. This is the
+ * worker's update channel, or none where the worker is off: in development builds, and in
+ * the phone app, whose files are on the phone.
  */
 export const APP_WORKER = new InjectionToken<Promise<SwUpdate | undefined>>('APP_WORKER', {
   providedIn: 'root',
@@ -54,7 +55,9 @@ export const APP_WORKER = new InjectionToken<Promise<SwUpdate | undefined>>('APP
     }
     const injector = inject(EnvironmentInjector);
     const settled = Promise.race([
-      inject(ApplicationRef).whenStable(),
+      inject(ApplicationRef)
+        .whenStable()
+        .then(() => firstValueFrom(browserIdle())),
       new Promise((done) => setTimeout(done, REGISTER_AT_LATEST_MS)),
     ]);
     const release = keepEvents(navigator.serviceWorker);
