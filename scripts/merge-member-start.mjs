@@ -10,12 +10,11 @@
 // build's files as the modules: what those two modules reach through static imports, and
 // main does not, goes into one `member-start-<hash>.js`, except what main's own lazy code
 // needs on every start as well (Ionic's keyboard and input helpers, the overlays, the
-// cipher code), which goes into `start-shared-<hash>.js`, preloaded beside main. All the
-// rest keeps its chunk, so each member group still loads on its route (its own files, and
+// cipher code), which goes into `start-shared-<hash>.js`, fetched as soon as main is in. All
+// the rest keeps its chunk, so each member group still loads on its route (its own files, and
 // the merged ones for what it shares with the start). The files are renamed by their new
 // content hash, index.html is pointed at the new names, and its start-files list names what
-// its start script preloads with a sign-in stored; the caller lists them again for the
-// service worker.
+// its start script preloads; the caller lists them again for the service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -87,7 +86,7 @@ let groups;
  * - `start-shared`, what every start on a phone loads, signed in or not: the helpers
  *   Ionic's app element imports by itself once it is up (keyboard, input and tap
  *   handling), with all they import, and what the member start shares with the code main
- *   loads on its own (the overlays, the cipher code). One file, preloaded beside main,
+ *   loads on its own (the overlays, the cipher code). One file, fetched once main is in,
  *   rather than chains of small files that the login screen or the member start wait for;
  * - `member-start`, the rest of what the member shell and home need beyond main. The login
  *   screen never fetches it.
@@ -179,36 +178,33 @@ const html = readFileSync(indexFile, 'utf8').replace(
     return `${start}${now}${end}`;
   },
 );
-// Every start loads `start-shared` (Ionic's app element asks for its helpers at once on a
-// phone, the member start needs it too), and with it the few helpers rolldown adds in a
-// file of their own: preloaded beside main, they are there before anything asks, and
-// nothing waits one more round trip for them.
-const preloads = chunks
+// Every start loads `start-shared` (Ionic's app element asks for its helpers as soon as it
+// is up, the member start needs it too), and with it the few helpers rolldown adds in a file
+// of their own. Main imports none of them: index.html's start script fetches them once main
+// is in, so they are there before anything asks and take nothing of main's share of the line.
+const afterMain = chunks
   .filter((chunk) => chunk.name === 'start-shared' || chunk.name === 'rolldown-runtime')
-  .map((chunk) => `<link rel="modulepreload" href="${chunk.fileName}">`)
-  .join('');
-const mainTag = /<script src="main-[^"]+\.js" type="module"><\/script>/;
-if (!mainTag.test(html)) throw new Error('index.html: no main script to preload beside');
+  .map((chunk) => chunk.fileName);
+const mainImports = chunks.find((chunk) => chunk.fileName === renamed.get(mainFile))?.imports;
+if (mainImports?.length) throw new Error(`main imports ${mainImports.join(', ')} by itself`);
 const start = chunks.find((chunk) => chunk.name === 'member-start');
-writeFileSync(indexFile, listStartFiles(html.replace(mainTag, (tag) => `${preloads}${tag}`)));
+writeFileSync(indexFile, listStartFiles(html));
 
 /**
- * Lists in index.html's start-files what its start script preloads before main has run, each
- * file with what it imports beyond main and the files preloaded beside it: with a sign-in
- * stored, the cipher code (read at once) and, once main is in, the member start.
+ * Lists in index.html's start-files what its start script preloads: at every start, once main
+ * is in, the files above; with a sign-in stored, the cipher code (read at once) before main
+ * has run and, once main is in, the member start, each with what it imports beyond those.
  */
 function listStartFiles(page) {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (names) => reachable(names, (name) => byName.get(name).imports);
   const main = renamed.get(mainFile);
-  const loaded = closure([
-    main,
-    ...[...preloads.matchAll(/href="([^"]+)"/g)].map(([, name]) => name),
-  ]);
+  const loaded = closure([main, ...afterMain]);
   const beyondStart = (names) => [...closure(names)].filter((name) => !loaded.has(name));
   if (!start) throw new Error('the build has no member start to preload');
   const list = {
     main,
+    afterMain,
     member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
     memberAfterMain: beyondStart([start.fileName]),
   };

@@ -45,9 +45,11 @@ function start(list: object, stored: string | null) {
 
 const built = {
   main: 'main-M.js',
+  afterMain: ['start-shared-A.js', 'runtime-R.js'],
   member: ['cipher-C.js'],
   memberAfterMain: ['member-start-S.js', 'shared-S.js'],
 };
+const ionicHelpers = ['main-M.js', 'start-shared-A.js', 'runtime-R.js'];
 
 describe("index.html's start script", () => {
   it('is there, and the configuration names the key it reads', () => {
@@ -58,20 +60,26 @@ describe("index.html's start script", () => {
 
   it.each([
     [
-      'a stored sign-in: the cipher code and main at once, the member start once main is in',
+      "a stored sign-in: the cipher code and main at once, Ionic's helpers and the member start once main is in",
       built,
       '{"v":1}',
       ['cipher-C.js', 'main-M.js'],
-      ['cipher-C.js', 'main-M.js', 'member-start-S.js', 'shared-S.js'],
+      ['cipher-C.js', ...ionicHelpers, 'member-start-S.js', 'shared-S.js'],
     ],
     [
       'an empty record stored is a sign-in stored',
       built,
       '',
       ['cipher-C.js', 'main-M.js'],
-      ['cipher-C.js', 'main-M.js', 'member-start-S.js', 'shared-S.js'],
+      ['cipher-C.js', ...ionicHelpers, 'member-start-S.js', 'shared-S.js'],
     ],
-    ['no sign-in: nothing (the login screen is in main)', built, null, [], []],
+    [
+      "no sign-in: main, and Ionic's helpers once it is in (the login screen is in main)",
+      built,
+      null,
+      ['main-M.js'],
+      ionicHelpers,
+    ],
     ['a development build (nothing listed), signed in', {}, '{"v":1}', [], []],
     ['a development build, not signed in', {}, null, [], []],
   ])('%s', (_what, list, stored, atStart, mainIn) => {

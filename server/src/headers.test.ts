@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,20 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qorin-headers-'));
   copyFileSync(new URL('../../src/index.html', import.meta.url), join(dir, 'index.html'));
   writeFileSync(join(dir, 'app-worker.js'), "importScripts('./ngsw-worker.js');");
+  // Other kinds of build output, each a file on its own (so none is compressed).
+  mkdirSync(join(dir, 'media'));
+  for (const name of [
+    'ngsw-worker.js',
+    'ngsw.json',
+    'main-AB12CD34.js',
+    'chunk-Dx_9-kQa.js',
+    'styles-AB12CD34.css',
+    'media/font-AB12CD34.woff2',
+    'logo.png',
+    'logo.svg',
+  ]) {
+    writeFileSync(join(dir, name), 'x');
+  }
   c = await client({ appDir: dir });
   appPolicy = String((await c.request('GET', '/')).headers['content-security-policy']);
 });
@@ -69,6 +83,45 @@ describe('safety headers', () => {
     const worker = await c.request('GET', '/app-worker.js');
     expect(worker.statusCode).toBe(200);
     expect(worker.headers['content-security-policy']).toBe(appPolicy);
+  });
+
+  const DOCUMENT_ONLY = ['x-frame-options', 'permissions-policy', 'cross-origin-opener-policy'];
+
+  it.each([
+    ['a bundled script', '/main-AB12CD34.js'],
+    ['a bundled chunk', '/chunk-Dx_9-kQa.js'],
+    ['the styles', '/styles-AB12CD34.css'],
+    ['a font', '/media/font-AB12CD34.woff2'],
+    ['a raster picture', '/logo.png'],
+  ])(
+    'give %s, never a document nor a worker, only what binds a loaded file',
+    async (_what, url) => {
+      const answer = await c.request('GET', url);
+      const again = await c.app.inject({
+        url,
+        headers: { 'if-none-match': String(answer.headers.etag) },
+      });
+      expect([answer.statusCode, again.statusCode]).toEqual([200, 304]);
+      for (const { headers } of [answer, again]) {
+        expect(headers).toMatchObject({
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+          'content-security-policy': RESOURCE_POLICY,
+        });
+        for (const name of DOCUMENT_ONLY) expect(headers[name], name).toBeUndefined();
+      }
+    },
+  );
+
+  it.each([
+    ['a script without a content hash, as a worker has', '/ngsw-worker.js', () => appPolicy],
+    ['an SVG picture, a document when opened alone', '/logo.svg', () => RESOURCE_POLICY],
+    ['a data file, shown as a page when opened alone', '/ngsw.json', () => RESOURCE_POLICY],
+  ])('give %s the headers of a document', async (_what, url, policy) => {
+    const { headers } = await c.request('GET', url);
+    expect(headers['content-security-policy']).toBe(policy());
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    for (const name of DOCUMENT_ONLY) expect(headers[name], name).toBeDefined();
   });
 
   it('give the app the policy of its index.html, framed by nobody', async () => {

@@ -55,6 +55,25 @@ const compressible = new Set([
  */
 const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$|-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.js$/;
 
+/**
+ * Kinds that are never a document of their own nor a worker: the app loads them as styles,
+ * fonts, pictures or compiled code, and a browser opens them alone only to show them (no
+ * script runs there). SVG is no such kind: opened alone it is a document, scripts and all.
+ */
+const subresourceOnly = new Set([
+  '.css',
+  '.woff',
+  '.woff2',
+  '.ttf',
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.ico',
+  '.wasm',
+]);
+
 type Encoding = 'br' | 'gzip' | 'identity';
 
 interface StaticFile {
@@ -63,6 +82,12 @@ interface StaticFile {
   etag: string;
   cacheControl: string;
   compressible: boolean;
+  /**
+   * Never a document nor a worker: a kind above, or a script whose name carries a content
+   * hash (a worker's script keeps its name from one version to the next, so a hashed script
+   * is one the app only imports).
+   */
+  subresource: boolean;
   encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
 }
 
@@ -98,6 +123,8 @@ function listFiles(dir: string): string[] {
  */
 export class StaticApp {
   private readonly files = new Map<string, StaticFile>();
+  /** The type of each answer under way that sends a subresource-only file. */
+  private readonly subresourceAnswers = new WeakMap<FastifyReply, string>();
 
   constructor(readonly dir: string | undefined) {
     if (!dir || !existsSync(dir) || !statSync(dir).isDirectory()) return;
@@ -106,13 +133,15 @@ export class StaticApp {
       const ext = extname(path).toLowerCase();
       const raw = readFileSync(path);
       const name = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+      const hashed = HASHED.test(name);
       this.files.set(urlPath, {
         type: contentTypes[ext] ?? 'application/octet-stream',
         raw,
         etag: createHash('sha1').update(raw).digest('base64url').slice(0, 27),
         cacheControl:
-          HASHED.test(name) && ext !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache',
+          hashed && ext !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache',
         compressible: compressible.has(ext) && raw.length > 512,
+        subresource: subresourceOnly.has(ext) || (hashed && (ext === '.js' || ext === '.mjs')),
         encoded: {},
       });
     }
@@ -159,6 +188,7 @@ export class StaticApp {
       .header('Cache-Control', file.cacheControl)
       .header('ETag', etag);
     if (file.compressible) reply.header('Vary', 'Accept-Encoding');
+    if (file.subresource) this.subresourceAnswers.set(reply, file.type);
     const match = request.headers['if-none-match'];
     if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
       return reply.code(304).send();
@@ -166,6 +196,12 @@ export class StaticApp {
     if (encoding === 'identity') return reply.send(file.raw);
     reply.header('Content-Encoding', encoding);
     return reply.send(await this.encode(file, encoding));
+  }
+
+  /** Whether `reply` sends a file that is never a document nor a worker (and nothing else). */
+  sendsSubresource(reply: FastifyReply): boolean {
+    const type = this.subresourceAnswers.get(reply);
+    return type !== undefined && type === reply.getHeader('content-type');
   }
 
   private encode(file: StaticFile, encoding: 'br' | 'gzip'): Promise<Buffer> {

@@ -20,7 +20,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { provideAppServiceWorker } from './@platform/app-update';
 import { provideIonic } from './@platform/ionic';
 import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
@@ -38,7 +37,6 @@ import { LoginPageModule } from './login/login.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
-    provideAppServiceWorker(),
     provideStoredSignInCipher(),
   ],
 })

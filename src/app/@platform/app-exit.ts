@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+
+import { onPhone } from './on-phone';
 
 /**
  * Ends the app. On a phone the platform closes it; in a browser there is nothing to
@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({ providedIn: 'root' })
 export class AppExit {
   exit(): void {
-    if (!Capacitor.isNativePlatform()) return;
-    App.exitApp().catch(() => undefined);
+    if (!onPhone()) return;
+    import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
   }
 }

@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+
+import { onPhone } from './on-phone';
 
 /** Priority of every screen's back-key handler. */
 export const BACK_KEY_PRIORITY = 100;
@@ -30,8 +30,10 @@ export class BackKeyService {
   private readonly router = inject(Router);
 
   constructor() {
-    if (Capacitor.isNativePlatform()) {
-      App.addListener('backButton', () => undefined).catch(() => undefined);
+    if (onPhone()) {
+      import('@capacitor/app')
+        .then(({ App }) => App.addListener('backButton', () => undefined))
+        .catch(() => undefined);
     }
   }
 
