@@ -3,17 +3,9 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { ITERATIONS, KEY_BYTES, VERSION } from './cipher-format';
+import { CipherEnvelope, ITERATIONS, KEY_BYTES, VERSION, isEnvelope } from './cipher-format';
 
-/** Envelope of one encrypted text; the byte members are standard base64 with padding. */
-export interface CipherEnvelope {
-  /** Format version: 1 = PBKDF2-SHA256 (ITERATIONS) + AES-256-GCM, 16-byte salt, 12-byte IV. */
-  v: number;
-  salt: string;
-  iv: string;
-  /** Ciphertext followed by the 16-byte GCM tag. */
-  ct: string;
-}
+export type { CipherEnvelope };
 
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
@@ -84,17 +76,6 @@ export class CipherEngine {
     }
     return key;
   }
-}
-
-function isEnvelope(value: unknown): value is CipherEnvelope {
-  if (value === null || typeof value !== 'object') return false;
-  const e = value as Record<string, unknown>;
-  return (
-    e['v'] === VERSION &&
-    typeof e['salt'] === 'string' &&
-    typeof e['iv'] === 'string' &&
-    typeof e['ct'] === 'string'
-  );
 }
 
 function toBase64(bytes: Uint8Array): string {

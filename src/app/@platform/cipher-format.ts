@@ -16,3 +16,25 @@ export const KEY_BYTES = 32;
  * Changing it needs a new envelope version, or stored records stop reading.
  */
 export const ITERATIONS = 2_000;
+
+/** Envelope of one encrypted text; the byte members are standard base64 with padding. */
+export interface CipherEnvelope {
+  /** Format version: 1 = PBKDF2-SHA256 (ITERATIONS) + AES-256-GCM, 16-byte salt, 12-byte IV. */
+  v: number;
+  salt: string;
+  iv: string;
+  /** Ciphertext followed by the 16-byte GCM tag. */
+  ct: string;
+}
+
+/** Whether `value` has the members of an envelope of this version. */
+export function isEnvelope(value: unknown): value is CipherEnvelope {
+  if (value === null || typeof value !== 'object') return false;
+  const e = value as Record<string, unknown>;
+  return (
+    e['v'] === VERSION &&
+    typeof e['salt'] === 'string' &&
+    typeof e['iv'] === 'string' &&
+    typeof e['ct'] === 'string'
+  );
+}

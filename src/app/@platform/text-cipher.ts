@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import type { CipherEngine, CipherEnvelope } from './cipher-engine';
-import { ITERATIONS, KEY_BYTES, VERSION } from './cipher-format';
+import type { CipherEngine } from './cipher-engine';
+import { CipherEnvelope, ITERATIONS, KEY_BYTES, isEnvelope } from './cipher-format';
 
 export type { CipherEnvelope };
 
@@ -77,7 +77,7 @@ export class TextCipher {
    */
   async deriveKeyAhead(envelope: unknown, passphrase: string): Promise<void> {
     const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
-    if (!subtle || !isEnvelopeOfThisVersion(envelope)) return;
+    if (!subtle || !isEnvelope(envelope)) return;
     try {
       const salt = Uint8Array.from(atob(envelope.salt), (c) => c.charCodeAt(0));
       const material = await subtle.importKey(
@@ -117,10 +117,4 @@ export class TextCipher {
     });
     return this.engine;
   }
-}
-
-function isEnvelopeOfThisVersion(value: unknown): value is Pick<CipherEnvelope, 'v' | 'salt'> {
-  if (value === null || typeof value !== 'object') return false;
-  const envelope = value as Record<string, unknown>;
-  return envelope['v'] === VERSION && typeof envelope['salt'] === 'string';
 }
