@@ -47,7 +47,14 @@ const startSources = [
 ].map(([, path]) => `${posix.join(posix.dirname(preloading), path)}.ts`);
 if (startSources.length === 0) throw new Error(`${preloading}: no module loaded at start`);
 const mainFile = fileOf('src/main.ts');
-const startFiles = startSources.map(fileOf);
+const viewEntry = fileOf('src/app/@platform/ionic.ts');
+// The member area's and home's route modules hold routes only; the screens they load come apart.
+const isRoutes = (source) => source.endsWith('.module.ts');
+const routeFiles = startSources.filter(isRoutes).map(fileOf);
+const screenFiles = startSources.filter((source) => !isRoutes(source)).map(fileOf);
+if (routeFiles.length === 0 || screenFiles.length === 0) {
+  throw new Error(`${preloading}: the member start needs both its routes and its screens`);
+}
 
 /** Everything reached from `starts` through `next` (what one item leads to), `starts` included. */
 function reachable(starts, next) {
@@ -93,14 +100,28 @@ let groups;
  */
 function groupOf(id, ctx) {
   if (!groups) {
-    const inMain = staticClosure([mainFile], ctx);
-    const loadedByMain = [...inMain]
-      .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
-      .filter((file) => !inMain.has(file) && !holdsScreenGroup(file));
-    const alsoLoadedByMain = staticClosure(loadedByMain, ctx);
     groups = new Map();
+    const inMain = staticClosure([mainFile], ctx);
+    // Ionic's runtime, with the root screen's outlet, loads at every start right after main,
+    // with the build's files that only pass it on to main's `import()`s.
+    const viewEntries = [viewEntry].concat(
+      [...inMain]
+        .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
+        .filter(
+          (file) => ownSources(file).length === 0 && staticClosure([file], ctx).has(viewEntry),
+        ),
+    );
+    const inView = [...staticClosure(viewEntries, ctx)].filter((file) => !inMain.has(file));
+    for (const file of inView) groups.set(file, 'start-shared');
+    const atEveryStart = new Set([...inMain, ...inView]);
+    const loadedByMain = [...atEveryStart]
+      .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
+      .filter(
+        (file) => !atEveryStart.has(file) && !holdsScreenGroup(file) && !screenFiles.includes(file),
+      );
+    const alsoLoadedByMain = staticClosure(loadedByMain, ctx);
     const onlyIonic = (file) =>
-      [...staticClosure([file], ctx)].every((id) => inMain.has(id) || onlyIonicSources(id)) &&
+      [...staticClosure([file], ctx)].every((id) => atEveryStart.has(id) || onlyIonicSources(id)) &&
       [...staticClosure([file], ctx)].some((id) => ownSources(id).length > 0);
     // Ionic's helpers, and the Ionic helpers those load in turn.
     let ionicHelpers = new Set(loadedByMain.filter(onlyIonic));
@@ -108,16 +129,21 @@ function groupOf(id, ctx) {
       const reached = staticClosure([...ionicHelpers], ctx);
       const more = [...reached]
         .flatMap((file) => ctx.getModuleInfo(file)?.dynamicallyImportedIds ?? [])
-        .filter((file) => onlyIonic(file) && !inMain.has(file) && !reached.has(file));
+        .filter((file) => onlyIonic(file) && !atEveryStart.has(file) && !reached.has(file));
       if (more.length === 0) {
-        for (const file of reached) if (!inMain.has(file)) groups.set(file, 'start-shared');
+        for (const file of reached) if (!atEveryStart.has(file)) groups.set(file, 'start-shared');
         break;
       }
       ionicHelpers = new Set([...reached, ...more]);
     }
-    for (const file of staticClosure(startFiles, ctx)) {
-      if (inMain.has(file) || groups.has(file)) continue;
-      groups.set(file, alsoLoadedByMain.has(file) ? 'start-shared' : 'member-start');
+    for (const [files, group] of [
+      [routeFiles, 'member-routes'],
+      [screenFiles, 'member-start'],
+    ]) {
+      for (const file of staticClosure(files, ctx)) {
+        if (inMain.has(file) || groups.has(file)) continue;
+        groups.set(file, alsoLoadedByMain.has(file) ? 'start-shared' : group);
+      }
     }
   }
   return groups.get(id) ?? null;
@@ -182,12 +208,16 @@ const html = readFileSync(indexFile, 'utf8').replace(
 // is up, the member start needs it too), and with it the few helpers rolldown adds in a file
 // of their own. Main imports none of them: index.html's start script fetches them once main
 // is in, so they are there before anything asks and take nothing of main's share of the line.
+if (renamed.get(viewEntry) !== chunks.find((chunk) => chunk.name === 'start-shared')?.fileName) {
+  throw new Error('Ionic and the root screen outlet (@platform/ionic) are not in start-shared');
+}
 const afterMain = chunks
   .filter((chunk) => chunk.name === 'start-shared' || chunk.name === 'rolldown-runtime')
   .map((chunk) => chunk.fileName);
 const mainImports = chunks.find((chunk) => chunk.fileName === renamed.get(mainFile))?.imports;
 if (mainImports?.length) throw new Error(`main imports ${mainImports.join(', ')} by itself`);
 const start = chunks.find((chunk) => chunk.name === 'member-start');
+const routes = chunks.find((chunk) => chunk.name === 'member-routes');
 writeFileSync(indexFile, listStartFiles(html));
 
 /**
@@ -201,12 +231,18 @@ function listStartFiles(page) {
   const main = renamed.get(mainFile);
   const loaded = closure([main, ...afterMain]);
   const beyondStart = (names) => [...closure(names)].filter((name) => !loaded.has(name));
-  if (!start) throw new Error('the build has no member start to preload');
+  if (!start || !routes) throw new Error('the build has no member start to preload');
+  if (routes.imports.some((name) => !loaded.has(name))) {
+    throw new Error(`${routes.fileName} imports more than main and start-shared`);
+  }
   const list = {
     main,
     afterMain,
     member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
-    memberAfterMain: beyondStart([start.fileName]),
+    memberRoutes: [routes.fileName],
+    memberAfterMain: beyondStart([start.fileName]).filter((name) => name !== routes.fileName),
+    // Without a sign-in, the login screen, fetched once main is in.
+    loginAfterMain: beyondStart([renamed.get(fileOf('src/app/login/login.page.ts'))]),
   };
   const slot = /(<script id="start-files" type="application\/json">)[^<]*(<\/script>)/;
   if (!slot.test(page)) throw new Error('index.html: no start-files list to fill');

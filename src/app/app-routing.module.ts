@@ -3,7 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { loadCipherCode } from './@platform/text-cipher';
 import { memberGuard, publicGuard } from './@services/route-guards';
-import { LoginPage } from './login/login.page';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
 
@@ -25,7 +24,11 @@ const appRoutes: Routes = [
     canActivate: [memberGuard],
     loadChildren: withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule)),
   },
-  { path: 'login', canActivate: [publicGuard], component: LoginPage },
+  {
+    path: 'login',
+    canActivate: [publicGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'daftar',
     canActivate: [publicGuard],

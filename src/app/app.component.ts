@@ -1,4 +1,14 @@
-import { Component, DOCUMENT, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  OnDestroy,
+  OnInit,
+  ViewContainerRef,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
 
@@ -35,17 +45,19 @@ export const UPDATE_TEXTS: Record<UpdateReason, string> = {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  standalone: false,
+  // Ionic's app element is defined with the outlet's code (@platform/ionic).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Toasts live outside this component's view; their style has to be global.
   encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent implements OnDestroy {
+export class AppComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly helper = inject(HelperService);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(OverlayControllers);
   private readonly update = inject(AppUpdate);
   private readonly slots = inject(HandOffSlots);
+  private readonly outletPlace = viewChild.required('outlet', { read: ViewContainerRef });
 
   /** The overlay a close request applies to: the one shown last. */
   private overlay: HTMLIonLoadingElement | null = null;
@@ -85,6 +97,18 @@ export class AppComponent implements OnDestroy {
         void this.overlays.get().catch(() => undefined);
       });
     this.update.reloadWanted.subscribe((reason) => void this.announceUpdate(reason));
+  }
+
+  /**
+   * The outlet's code (Ionic's outlet and app element, with Ionic's runtime) is not in main:
+   * it loads while the first token check is on its way, and the outlet shows the screen the
+   * navigation has reached once it is placed.
+   */
+  ngOnInit(): void {
+    void import('./@platform/ionic').then(({ startIonic, IonRouterOutlet }) => {
+      startIonic(this.document);
+      this.outletPlace().createComponent(IonRouterOutlet);
+    });
   }
 
   ngOnDestroy(): void {

@@ -37,13 +37,16 @@ export class MemberPreloading implements PreloadingStrategy {
 
 /**
  * With a stored sign-in the first navigation usually ends on the home screen: the member
- * shell's and home's code start loading at once, while the login guard's token check runs,
- * rather than after it. The routes load the same modules when they are needed. The build
- * puts what these imports need beyond main into one file (scripts/merge-member-start.mjs).
+ * area's and home's routes, and the code of the shell and home, start loading at once,
+ * while the login guard's token check runs, rather than after it. The routes load the same
+ * modules when they are needed. The build puts the routes into one small file and what the
+ * two screens need beyond main into another (scripts/merge-member-start.mjs).
  */
 export const provideMemberStart = () =>
   provideAppInitializer(() => {
     if (!inject(AuthService).hasStoredAuthorization()) return;
     void import('./auth/auth.module');
     void import('./auth/beranda/beranda.module');
+    void import('./auth/auth.page');
+    void import('./auth/beranda/beranda.page');
   });

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BarcodeScanner } from './barcode-scanner.service';
-import { provideIonic } from './ionic';
 
 /** A modal as ModalController hands it out, closing with `data`. */
 function modals(outcome: { data?: unknown } | 'no-modal') {
@@ -26,7 +25,6 @@ describe('BarcodeScanner in a browser', () => {
   ])('yields %s', async (_, outcome, expected) => {
     const fake = modals(outcome);
     vi.spyOn(ModalController.prototype, 'create').mockImplementation(fake.create as never);
-    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md' })] });
     await expect(TestBed.inject(BarcodeScanner).scan()).resolves.toBe(expected);
     expect(fake.create).toHaveBeenCalledTimes(1);
   });

@@ -42,10 +42,8 @@ export class BarcodeScanner {
    */
   private async modalController(): Promise<ModalController> {
     if (!this.modals) {
-      const { ModalController } = await import('@ionic/angular/modal-controller');
-      this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(
-        ModalController,
-      );
+      const { ModalController, modalProviders } = await import('./ionic-modal');
+      this.modals ??= createEnvironmentInjector(modalProviders, this.injector).get(ModalController);
     }
     return this.modals;
   }

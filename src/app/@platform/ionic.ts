@@ -1,23 +1,21 @@
-import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+
+export { NavController } from '@ionic/angular/nav-controller';
+export { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+
+/** How Ionic runs here: Material look, the back key as the document's 'backbutton' event. */
+export const IONIC_CONFIG: IonicConfig = { mode: 'md', hardwareBackButton: true };
 
 /**
- * Ionic for Angular, set up as Ionic's own `provideIonicAngular` does, less the modal and
- * popover controllers that it provides too, which would bring the code of both components
- * (about 75 kB) into the app's start: the app's one modal, the scanner view, brings its
- * controller along (BarcodeScanner), and it opens no popover of its own (a select's
- * popover list comes with the select).
+ * Ionic's runtime with the root screen's outlet and Ionic's navigation: not part of main,
+ * so nothing the first token check needs waits for it. The app loads it at every start
+ * while that check is on its way (AppComponent), and `startIonic` sets Ionic up, as Ionic's
+ * own `provideIonicAngular` does, before any of its elements is made.
  */
-export function provideIonic(config: IonicConfig) {
-  return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      // Ionic hides what it has not set up, unless told that it runs as custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
-    provideComponentInputBinding(),
-    AngularDelegate,
-  ]);
+export function startIonic(document: Document): void {
+  // Ionic hides what it has not set up, unless told that it runs as custom elements.
+  document.documentElement.classList.add('ion-ce');
+  initialize(IONIC_CONFIG);
+  defineIonApp();
 }

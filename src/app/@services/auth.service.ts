@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, provideAppInitializer } from '@angular/core';
+import { Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, concatMap, defer, from, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -59,7 +59,16 @@ export const provideStoredSignInCipher = () =>
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  /**
+   * Ionic's navigation, which comes with the root screen's outlet (main leaves both out);
+   * undefined until its code is in, or if that code failed to load.
+   */
+  private ionicNavigation?: NavController;
+  private readonly ionicNavigationLoaded = import('../@platform/ionic')
+    .then(({ NavController }) => (this.ionicNavigation = this.injector.get(NavController)))
+    // Its code failed to load, or the app has ended meanwhile.
+    .catch(() => undefined);
   private readonly storage = inject(DeviceStorage);
   private readonly cipher = inject(TextCipher);
   private readonly helper = inject(HelperService);
@@ -129,14 +138,14 @@ export class AuthService {
   // --- where a sign-in begins and ends ---------------------------------------------
 
   /** Opens the member area, after a sign-in, as the new root of the navigation. */
-  openMemberArea(): void {
-    this.openAsRoot('auth', 'forward');
+  openMemberArea(): Promise<void> {
+    return this.openAsRoot('auth', 'forward');
   }
 
   /** Ends the sign-in on the device and opens a new login screen as the new root. */
-  signOut(): void {
+  signOut(): Promise<void> {
     this.unSetAuthorization();
-    this.openAsRoot('login', 'back');
+    return this.openAsRoot('login', 'back');
   }
 
   /**
@@ -146,12 +155,20 @@ export class AuthService {
    * area does not come back after a logout with the name and password typed into it (nor a
    * registration form with its values), and no member screen outlives its sign-in.
    */
-  private openAsRoot(path: string, animationDirection: 'forward' | 'back'): void {
+  private openAsRoot(path: string, animationDirection: 'forward' | 'back'): Promise<void> {
     void this.router.navigate([path]);
     // Given once the navigation is asked for: asked from inside a guard, that navigation
     // cancels the guard's own, and Ionic forgets the direction of a cancelled navigation.
-    // Both paths have guards that wait for the server, so it is in time.
-    this.nav.setDirection('root', true, animationDirection);
+    // Given at once when Ionic's navigation is in; else as soon as it is: either path's
+    // screen imports that code, and both have guards that wait for the server, so it is
+    // there before the screen is shown.
+    const setRoot = (nav: NavController | undefined) =>
+      nav?.setDirection('root', true, animationDirection);
+    if (this.ionicNavigation) {
+      setRoot(this.ionicNavigation);
+      return Promise.resolve();
+    }
+    return this.ionicNavigationLoaded.then(setRoot);
   }
 
   /**
@@ -192,7 +209,7 @@ export class AuthService {
       map((check) => {
         if (check === 'confirmed' || this.keptWithoutServer(check)) return true;
         this.helper.notifInfo('Authentikasi Membutuhkan Login Ulang!');
-        this.signOut();
+        void this.signOut();
         return false;
       }),
     );
@@ -206,7 +223,7 @@ export class AuthService {
     return this.tokenCheck().pipe(
       map((check) => {
         if (check === 'confirmed' || (check === 'unreachable' && this.hasToken())) {
-          this.openMemberArea();
+          void this.openMemberArea();
           return false;
         }
         this.unSetAuthorization();

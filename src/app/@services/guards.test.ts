@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { navigationAsked } from '../../testing/navigation-asked';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthService, failedTokenCheck } from './auth.service';
 import { BaseInterceptor } from './base.interceptor';
@@ -121,7 +122,10 @@ describe.each(guards)('$name', ({ activate, expected }) => {
     localStorage.clear();
   });
 
-  function check(answer: (req: TestRequest) => void, guard: Observable<boolean>): Outcome {
+  async function check(
+    answer: (req: TestRequest) => void,
+    guard: Observable<boolean>,
+  ): Promise<Outcome> {
     const results: boolean[] = [];
     guard.subscribe((r) => results.push(r));
     const req = http.expectOne(`${environment.apiUrl}/auth/verify`);
@@ -129,6 +133,7 @@ describe.each(guards)('$name', ({ activate, expected }) => {
     expect(req.request.body).toEqual({});
     answer(req);
     expect(results.length).toBe(1);
+    await navigationAsked();
     return {
       result: results[0],
       cleared: localStorage.length === 0,
@@ -142,29 +147,29 @@ describe.each(guards)('$name', ({ activate, expected }) => {
     navigations.length = 0;
   };
 
-  it.each(answers)('token check answered %s', (_, answer, kind) => {
-    expect(check(answer, activate())).toEqual(expected[kind]);
+  it.each(answers)('token check answered %s', async (_, answer, kind) => {
+    expect(await check(answer, activate())).toEqual(expected[kind]);
   });
 
-  it('sends its own token check on every activation and remembers no answer', () => {
-    expect(check((r) => r.flush({}), activate()).result).toBe(expected.confirmed.result);
+  it('sends its own token check on every activation and remembers no answer', async () => {
+    expect((await check((r) => r.flush({}), activate())).result).toBe(expected.confirmed.result);
     reset();
-    expect(check((r) => r.flush(false), activate()).result).toBe(expected.refused.result);
+    expect((await check((r) => r.flush(false), activate())).result).toBe(expected.refused.result);
   });
 
-  it('without a stored token, no answer counts as a refusal, as before', () => {
+  it('without a stored token, no answer counts as a refusal, as before', async () => {
     TestBed.inject(AuthService).unSetAuthorization();
     const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
-    expect(check(lost, activate())).toEqual({ ...expected.refused, cleared: true });
+    expect(await check(lost, activate())).toEqual({ ...expected.refused, cleared: true });
   });
 
-  it('tells of the unreachable server once per outage', () => {
+  it('tells of the unreachable server once per outage', async () => {
     const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
-    check(lost, activate());
-    check(failWith(503, null), activate());
+    await check(lost, activate());
+    await check(failWith(503, null), activate());
     const told = notices.filter((n) => n.message === SERVER_UNREACHABLE).length;
-    check((r) => r.flush({}), activate());
-    check(lost, activate());
+    await check((r) => r.flush({}), activate());
+    await check(lost, activate());
     const toldAgain = notices.filter((n) => n.message === SERVER_UNREACHABLE).length;
     expect([told, toldAgain]).toEqual(expected.unreachable.notices.length ? [1, 2] : [0, 0]);
   });
@@ -208,12 +213,12 @@ describe('failedTokenCheck: what a failed token check says about the token', () 
 });
 
 describe('AuthService: a sign-in and a sign-out each start a new navigation root', () => {
-  it.each<[string, (auth: AuthService) => void, string, string, boolean]>([
+  it.each<[string, (auth: AuthService) => Promise<void>, string, string, boolean]>([
     ['openMemberArea', (auth) => auth.openMemberArea(), 'auth', 'forward', false],
     ['signOut', (auth) => auth.signOut(), 'login', 'back', true],
   ])(
     '%s opens %s as the root (%s), set after the navigation is asked for',
-    (_n, act, path, animation, cleared) => {
+    async (_n, act, path, animation, cleared) => {
       TestBed.configureTestingModule({ providers: [provideRouter([])] });
       const auth = TestBed.inject(AuthService);
       auth.setAuthorization({ token: 'tok-1' });
@@ -227,7 +232,7 @@ describe('AuthService: a sign-in and a sign-out each start a new navigation root
       vi.spyOn(TestBed.inject(NavController), 'setDirection').mockImplementation((...given) => {
         calls.push(['setDirection', ...given]);
       });
-      act(auth);
+      await act(auth);
       expect(calls).toEqual([
         ['navigate', path],
         ['setDirection', 'root', true, animation],

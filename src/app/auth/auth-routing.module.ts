@@ -2,13 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { memberGuard } from '../@services/route-guards';
-import { AuthPage } from './auth.page';
 
 // Each member group loads on its own and checks the token again when it becomes active.
 const routes: Routes = [
   {
     path: '',
-    component: AuthPage,
+    loadComponent: () => import('./auth.page').then((m) => m.AuthPage),
     children: [
       {
         path: 'beranda',

@@ -1,5 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 
@@ -7,8 +13,8 @@ import { environment } from '../../environments/environment';
 import { BarcodeScanner } from '../@platform/barcode-scanner.service';
 import { ExternalLink } from '../@platform/external-link';
 import { HelperService } from '../@services/helper.service';
-import { busyAction } from '../@shared/ui/busy-action';
-import { addSvgIcons } from '../@shared/ui/icon';
+import { BusyDirective, busyAction } from '../@shared/ui/busy-action';
+import { AppIcon, addSvgIcons } from '../@shared/ui/icon';
 import { VoucherQueue } from './@services/voucher-queue';
 import { queueBatch, reportOutcome, whenConnectionReturns } from './@services/voucher-outcome';
 import beranda from './icons/beranda.svg' with { loader: 'text' };
@@ -28,7 +34,16 @@ addSvgIcons({ beranda, faq, support, profile, qr });
   selector: 'app-auth',
   templateUrl: './auth.page.html',
   styleUrl: './auth.page.scss',
-  standalone: false,
+  imports: [
+    IonFab,
+    IonFabButton,
+    AppIcon,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    BusyDirective,
+  ],
 })
 export class AuthPage {
   private readonly scanner = inject(BarcodeScanner);

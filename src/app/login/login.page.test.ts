@@ -7,11 +7,11 @@ import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../../environments/environment';
+import { navigationAsked } from '../../testing/navigation-asked';
 import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../@services/helper.service';
-import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
 const TOKO_OFF: Notice = {
@@ -56,7 +56,6 @@ describe('LoginPage', () => {
     localStorage.clear();
     registered = new Map();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -87,7 +86,7 @@ describe('LoginPage', () => {
 
   it.each(outcomes)(
     'account %s, shop %s and %s: notices %j, route %s',
-    (akun, confirm, toko, expected, route) => {
+    async (akun, confirm, toko, expected, route) => {
       const answer = {
         token: 'tok-1',
         data: { username: 'u', status: akun, toko: { admin_confirm: confirm, status: toko } },
@@ -96,6 +95,7 @@ describe('LoginPage', () => {
       const req = http.expectOne(`${environment.apiUrl}/auth/login`);
       expect(req.request.body).toEqual({ username: 'u', password: 'p' });
       req.flush(answer);
+      await navigationAsked();
 
       // Stored whole whatever the outcome; a later login replaces it.
       expect(auth.getAuthorization()).toEqual(answer);

@@ -1,5 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline } from 'ionicons/icons';
@@ -8,14 +11,27 @@ import { AppExit } from '../@platform/app-exit';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, hiddenPassword } from '../@services/helper.service';
-import { busyAction } from '../@shared/ui/busy-action';
+import { FieldRowComponent } from '../@shared/form/field-row.component';
+import { PasswordFieldComponent } from '../@shared/form/password-field/password-field.component';
+import { SharedModule } from '../@shared/form/shared.module';
+import { BusyDirective, busyAction } from '../@shared/ui/busy-action';
+import { AppIcon } from '../@shared/ui/icon';
 import { loginOutcome } from './login-outcome';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  standalone: false,
+  imports: [
+    SharedModule,
+    IonButton,
+    IonContent,
+    IonInput,
+    AppIcon,
+    BusyDirective,
+    FieldRowComponent,
+    PasswordFieldComponent,
+  ],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -62,7 +78,7 @@ export class LoginPage {
         if (outcome.route) {
           this.helper.loading(true);
           // The member area replaces this screen, with the password typed into it.
-          if (outcome.route === 'auth') this.auth.openMemberArea();
+          if (outcome.route === 'auth') void this.auth.openMemberArea();
           else void this.router.navigate([outcome.route]);
         }
       },

@@ -7,6 +7,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../../environments/environment';
+import { navigationAsked } from '../../testing/navigation-asked';
 import { BackKeyService } from '../@platform/back-key.service';
 import { AuthService } from '../@services/auth.service';
 import { HelperService, Notice } from '../@services/helper.service';
@@ -72,12 +73,13 @@ describe('UniqueNumberPage', () => {
     expect(notices).toEqual([{ kind: 'danger', message: 'Mohon Periksa Kode Verifikasi Form' }]);
   });
 
-  it('a confirmed code replaces the user data, keeps the token and opens the member area', () => {
+  it('a confirmed code replaces the user data, keeps the token and opens the member area', async () => {
     auth.setAuthorization({ token: 'tok-baru', data: { username: 'baru', status: 'inactive' } });
     open().submit({ valid: true, value: { unique_number: '0042' } });
     const req = http.expectOne(`${api}/auth/unique-number`);
     expect(req.request.body).toEqual({ unique_number: '0042' });
     req.flush({ data: { username: 'baru', status: 'active' } });
+    await navigationAsked();
 
     expect(auth.getAuthorization()).toEqual({
       token: 'tok-baru',

@@ -58,7 +58,7 @@ export class UniqueNumberPage implements OnInit {
         this.auth.replaceUserData(answer.data);
         this.helper.notifInfo('Mohon Meminta Konfirmasi Admin!');
         this.helper.loading(true);
-        this.auth.openMemberArea();
+        void this.auth.openMemberArea();
       },
       error: () => undefined,
     });

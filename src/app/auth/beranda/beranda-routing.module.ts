@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { BerandaPage } from './beranda.page';
-
-const routes: Routes = [{ path: '', component: BerandaPage }];
+const routes: Routes = [
+  { path: '', loadComponent: () => import('./beranda.page').then((m) => m.BerandaPage) },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,16 +1,24 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize } from 'rxjs';
 
 import { browserIdle } from '../../@platform/browser-idle';
 import { APP_LOGO } from '../../@shared/ui/app-logo';
-import { addSvgIcons } from '../../@shared/ui/icon';
+import { BellButtonComponent } from '../../@shared/ui/bell-button.component';
+import { HeaderBandComponent } from '../../@shared/ui/header-band.component';
+import { AppIcon, addSvgIcons } from '../../@shared/ui/icon';
+import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { storedUser } from '../../@shared/screens/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
+import { SlideShowComponent } from './slide-show.component';
 import { ContentRow } from '../../@services/content-row';
 import { InfoService } from '../@services/info.service';
 import { PromoService } from '../@services/promo.service';
@@ -40,7 +48,17 @@ function slideParams(): TableParams {
   selector: 'app-beranda',
   templateUrl: './beranda.page.html',
   styleUrl: './beranda.page.scss',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    AppIcon,
+    IonToolbar,
+    BellButtonComponent,
+    HeaderBandComponent,
+    ListRefresherComponent,
+    SlideShowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BerandaPage {

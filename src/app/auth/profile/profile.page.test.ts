@@ -11,6 +11,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { navigationAsked } from '../../../testing/navigation-asked';
 import { BackKeyService } from '../../@platform/back-key.service';
 import { AuthService } from '../../@services/auth.service';
 import { ConfirmDialog, HelperService, Notice } from '../../@services/helper.service';
@@ -492,10 +493,11 @@ describe('ProfilePage', () => {
       expect(auth.getAuthorization().token).toBe('tok');
     });
 
-    it('"Ok" and a successful answer empty the device storage and open login', () => {
+    it('"Ok" and a successful answer empty the device storage and open login', async () => {
       entered().logOut();
       localStorage.setItem('slot', 'x');
       confirmAndExpect('/auth/logout').flush({});
+      await navigationAsked();
       expect(localStorage.length).toBe(0);
       expect(navigate.mock.calls).toEqual([[['login']]]);
     });

@@ -236,7 +236,7 @@ export class ProfilePage implements OnInit {
       {
         next: () => {
           this.voucherQueue.discard();
-          this.auth.signOut();
+          void this.auth.signOut();
         },
         // The request pipeline has shown the failure; the user stays signed in.
         error: () => undefined,
