@@ -19,22 +19,27 @@ const KEY_CACHE_SIZE = 16;
 
 /**
  * Password-based text encryption: AES-256-GCM under a key derived with PBKDF2-SHA256
- * from the passphrase and a random salt, with a fresh salt and IV for every encryption.
- * The GCM tag makes a wrong passphrase or any changed byte fail to decrypt. This module
- * and the cipher libraries are a chunk of their own, loaded through TextCipher.
+ * from the passphrase and a random salt, with a fresh IV for every encryption. The GCM
+ * tag makes a wrong passphrase or any changed byte fail to decrypt. This module and the
+ * cipher libraries are a chunk of their own, loaded through TextCipher.
  *
- * Only derived keys are cached (by passphrase and salt), never a plaintext. `encrypt`
- * puts the key it derived into the cache, so reading back what was just written
- * costs no second derivation; a record read after a restart pays one.
+ * Only derived keys are cached (by passphrase and salt), never a plaintext. A run writes
+ * under one salt per passphrase, the one of the first envelope it read or wrote under
+ * it, so a write (a new balance, a login) costs no key derivation on the screen's time:
+ * the IV alone has to be new for each encryption under one key. A record read after a
+ * restart pays one derivation.
  */
 export class CipherEngine {
   private readonly keys = new Map<string, Uint8Array>();
+  /** The salt this run writes under, by passphrase. */
+  private readonly writeSalts = new Map<string, Uint8Array>();
 
   /** `keysAhead` hands over a key derived elsewhere (by salt in base64 and passphrase), if any. */
   constructor(private readonly keysAhead: KeysAhead = () => undefined) {}
 
   encrypt(plaintext: string, passphrase: string): CipherEnvelope {
-    const salt = randomBytes(SALT_BYTES);
+    const salt = this.writeSalts.get(passphrase) ?? randomBytes(SALT_BYTES);
+    remember(this.writeSalts, passphrase, salt);
     const iv = randomBytes(IV_BYTES);
     const ct = gcm(this.key(passphrase, salt), iv).encrypt(new TextEncoder().encode(plaintext));
     return { v: VERSION, salt: toBase64(salt), iv: toBase64(iv), ct: toBase64(ct) };
@@ -50,7 +55,9 @@ export class CipherEngine {
       if (salt?.length !== SALT_BYTES || iv?.length !== IV_BYTES) return null;
       if (!ct || ct.length < TAG_BYTES) return null;
       const plain = gcm(this.key(passphrase, salt), iv).decrypt(ct);
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      if (!this.writeSalts.has(passphrase)) remember(this.writeSalts, passphrase, salt);
+      return text;
     } catch {
       return null;
     }
@@ -59,22 +66,25 @@ export class CipherEngine {
   private key(passphrase: string, salt: Uint8Array): Uint8Array {
     const saltText = toBase64(salt);
     const id = `${saltText}:${passphrase}`;
-    const cached = this.keys.get(id);
-    if (cached) {
-      // Move to the back: the map's order is the order of last use.
-      this.keys.delete(id);
-      this.keys.set(id, cached);
-      return cached;
-    }
     const key =
+      this.keys.get(id) ??
       this.keysAhead(saltText, passphrase) ??
       pbkdf2(sha256, passphrase, salt, { c: ITERATIONS, dkLen: KEY_BYTES });
-    this.keys.set(id, key);
-    if (this.keys.size > KEY_CACHE_SIZE) {
-      const oldest = this.keys.keys().next().value;
-      if (oldest !== undefined) this.keys.delete(oldest);
-    }
+    remember(this.keys, id, key);
     return key;
+  }
+}
+
+/**
+ * Puts `value` at the back of `cache`, whose order is the order of last use, and drops the
+ * least recently used entry beyond KEY_CACHE_SIZE.
+ */
+function remember<K, V>(cache: Map<K, V>, id: K, value: V): void {
+  cache.delete(id);
+  cache.set(id, value);
+  if (cache.size > KEY_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
   }
 }
 

@@ -1,3 +1,4 @@
+import { CipherEngine } from './cipher-engine';
 import { CipherEnvelope, TextCipher } from './text-cipher';
 
 const PASS = 'QZV-SEALING-PWD';
@@ -19,15 +20,28 @@ describe('TextCipher', () => {
     expect(cipher.decrypt(throughJson(cipher.encrypt(text, PASS)), PASS)).toBe(text);
   });
 
-  it('hides the plaintext and uses a fresh salt and IV for every encryption', () => {
+  it('hides the plaintext and uses a fresh IV for every encryption', () => {
     const text = 'rahasia-token-12345';
     const a = cipher.encrypt(text, PASS);
     const b = cipher.encrypt(text, PASS);
     expect(JSON.stringify(a)).not.toContain(text);
     expect(a.v).toBe(1);
-    expect(a.salt).not.toBe(b.salt);
     expect(a.iv).not.toBe(b.iv);
     expect(a.ct).not.toBe(b.ct);
+  });
+
+  it('writes under the salt of the record it read, deriving no key for it, and a restart picks its own', () => {
+    const stored = new CipherEngine().encrypt('{"token":"lama"}', PASS);
+    const derived: string[] = [];
+    const engine = new CipherEngine((salt) => void derived.push(salt));
+    expect(engine.decrypt(stored, PASS)).toBe('{"token":"lama"}');
+    const written = [engine.encrypt('{"token":"baru"}', PASS), engine.encrypt('{}', PASS)];
+    expect(written.map((envelope) => envelope.salt)).toEqual([stored.salt, stored.salt]);
+    expect(derived).toEqual([stored.salt]);
+    expect(new CipherEngine().decrypt(written[0], PASS)).toBe('{"token":"baru"}');
+    // Another passphrase, or another run, has a salt of its own.
+    expect(engine.encrypt('x', 'QZV-SEALING-PWE').salt).not.toBe(stored.salt);
+    expect(new CipherEngine().encrypt('x', PASS).salt).not.toBe(stored.salt);
   });
 
   it('reads nothing under another passphrase', () => {
