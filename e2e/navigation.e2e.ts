@@ -52,6 +52,34 @@ test.describe('navigation and guards', () => {
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
   });
 
+  test('a start whose script downloads beyond main each fail once still comes up, signed out and signed in', async ({
+    page,
+  }) => {
+    // Every script but main is dropped at its first download: the outlet's, the first
+    // screen's, the member routes' and the cipher's code are each fetched again.
+    const dropped = new Set<string>();
+    await page.route(/\/(?!main-)[\w-]+\.js$/, (route) => {
+      const url = route.request().url();
+      if (dropped.has(url)) return route.continue();
+      dropped.add(url);
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+    expect(dropped.size).toBeGreaterThan(0);
+
+    await signIn(page);
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    dropped.clear();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(page.getByText('Point Anda saat ini')).toBeVisible();
+    expect([...dropped].some((url) => /member-start-/.test(url))).toBe(true);
+  });
+
   test('a start with a stored sign-in names all its code before main has run: no script of it waits for another round', async ({
     page,
   }) => {

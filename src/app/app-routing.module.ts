@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { loadCipherCode } from './@platform/text-cipher';
+import { untilLoaded } from './@platform/until-loaded';
 import { memberGuard, publicGuard } from './@services/route-guards';
 import { provideFirstPaintHandOff } from './first-paint';
 import { MemberPreloading, provideMemberStart } from './member-preloading';
@@ -14,6 +15,10 @@ function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
 }
 
+// The first screen of a start, the login screen or the member area, cannot be shown without
+// its code: a dropped download of it is tried again until it comes, rather than leaving the
+// app blank. The other screens load on a tap, and a failed load leaves the user where they are.
+
 // The login screen is part of the app's core. The other onboarding screens (registration,
 // password reset, verification code), the member area and each of its groups load on
 // demand, at the same paths, and are preloaded (see MemberPreloading): the first screen
@@ -22,12 +27,13 @@ const appRoutes: Routes = [
   {
     path: 'auth',
     canActivate: [memberGuard],
-    loadChildren: withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule)),
+    loadChildren: () =>
+      untilLoaded(withCipherCode(() => import('./auth/auth.module').then((m) => m.AuthPageModule))),
   },
   {
     path: 'login',
     canActivate: [publicGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    loadComponent: () => untilLoaded(() => import('./login/login.page').then((m) => m.LoginPage)),
   },
   {
     path: 'daftar',

@@ -16,6 +16,7 @@ import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { browserIdle } from './@platform/browser-idle';
 import { releaseScreensUnlessCovered } from './@platform/overlay-lock';
 import { TextCipher } from './@platform/text-cipher';
+import { untilLoaded } from './@platform/until-loaded';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
 import { RequestsInFlight } from './@services/requests-in-flight';
@@ -105,7 +106,7 @@ export class AppComponent implements OnInit, OnDestroy {
    * navigation has reached once it is placed.
    */
   ngOnInit(): void {
-    void import('./@platform/ionic').then(({ startIonic, IonRouterOutlet }) => {
+    void untilLoaded(() => import('./@platform/ionic')).then(({ startIonic, IonRouterOutlet }) => {
       startIonic(this.document);
       this.outletPlace().createComponent(IonRouterOutlet);
     });

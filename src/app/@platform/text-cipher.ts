@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import type { CipherEngine } from './cipher-engine';
 import { CipherEnvelope, ITERATIONS, KEY_BYTES, isEnvelope } from './cipher-format';
+import { untilLoaded } from './until-loaded';
 
 export type { CipherEnvelope };
 
@@ -33,10 +34,6 @@ export function loadCipherCode(): Promise<void> {
  * the background once the first screen is up. `encrypt` and `decrypt` throw while it is
  * still missing; nothing is ever stored unencrypted or read as empty for that reason.
  */
-/** The pause before the first new try of a failed download; it doubles each time, up to the longest. */
-const FIRST_RETRY_MS = 1_000;
-const LONGEST_RETRY_MS = 15_000;
-
 @Injectable({ providedIn: 'root' })
 export class TextCipher {
   private engine?: CipherEngine;
@@ -58,14 +55,8 @@ export class TextCipher {
    * at start cannot be read without it, nor a login answer stored: a download dropped on a
    * weak network must leave neither the app blank nor the answer unstored for good.
    */
-  async whenLoaded(): Promise<void> {
-    for (let pause = FIRST_RETRY_MS; ; pause = Math.min(pause * 2, LONGEST_RETRY_MS)) {
-      try {
-        return await this.load();
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, pause));
-      }
-    }
+  whenLoaded(): Promise<void> {
+    return untilLoaded(() => this.load());
   }
 
   /**

@@ -1,18 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { untilLoaded } from '../@platform/until-loaded';
 import { memberGuard } from '../@services/route-guards';
 
 // Each member group loads on its own and checks the token again when it becomes active.
 const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./auth.page').then((m) => m.AuthPage),
+    // The shell and home are the first screen of a signed-in start (see the app's routes).
+    loadComponent: () => untilLoaded(() => import('./auth.page').then((m) => m.AuthPage)),
     children: [
       {
         path: 'beranda',
         canActivate: [memberGuard],
-        loadChildren: () => import('./beranda/beranda.module').then((m) => m.BerandaPageModule),
+        loadChildren: () =>
+          untilLoaded(() => import('./beranda/beranda.module').then((m) => m.BerandaPageModule)),
       },
       {
         path: 'faq',

@@ -1,8 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { untilLoaded } from '../../@platform/until-loaded';
+
 const routes: Routes = [
-  { path: '', loadComponent: () => import('./beranda.page').then((m) => m.BerandaPage) },
+  {
+    path: '',
+    loadComponent: () => untilLoaded(() => import('./beranda.page').then((m) => m.BerandaPage)),
+  },
 ];
 
 @NgModule({
