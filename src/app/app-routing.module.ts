@@ -15,14 +15,13 @@ function withCipherCode<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCipherCode()]).then(([loaded]) => loaded);
 }
 
-// The first screen of a start, the login screen or the member area, cannot be shown without
-// its code: a dropped download of it is tried again until it comes, rather than leaving the
-// app blank. The other screens load on a tap, and a failed load leaves the user where they are.
-
-// The login screen is part of the app's core. The other onboarding screens (registration,
-// password reset, verification code), the member area and each of its groups load on
-// demand, at the same paths, and are preloaded (see MemberPreloading): the first screen
-// starts without their code.
+// The login screen, the other onboarding screens (registration, password reset, verification
+// code), the member area and each of its groups load at their paths. The login screen's code
+// comes at every start without a sign-in, beside its token check (index.html's start
+// script); the others are preloaded (see MemberPreloading). The first screen of a start, the
+// login screen or the member area, cannot be shown without its code: a dropped download of
+// it is tried again until it comes, rather than leaving the app blank. The other screens
+// load on a tap, and a failed load leaves the user where they are.
 const appRoutes: Routes = [
   {
     path: 'auth',

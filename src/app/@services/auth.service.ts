@@ -7,6 +7,7 @@ import { Observable, catchError, concatMap, defer, from, map, of } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { TextCipher } from '../@platform/text-cipher';
+import { untilLoaded } from '../@platform/until-loaded';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
 import { Outage, answeredByServer } from './outage';
@@ -62,12 +63,12 @@ export class AuthService {
   private readonly injector = inject(Injector);
   /**
    * Ionic's navigation, which comes with the root screen's outlet (main leaves both out);
-   * undefined until its code is in, or if that code failed to load.
+   * undefined until its code is in.
    */
   private ionicNavigation?: NavController;
-  private readonly ionicNavigationLoaded = import('../@platform/ionic')
+  private readonly ionicNavigationLoaded = untilLoaded(() => import('../@platform/ionic'))
     .then(({ NavController }) => (this.ionicNavigation = this.injector.get(NavController)))
-    // Its code failed to load, or the app has ended meanwhile.
+    // The app has ended meanwhile.
     .catch(() => undefined);
   private readonly storage = inject(DeviceStorage);
   private readonly cipher = inject(TextCipher);
