@@ -47,9 +47,12 @@ const built = {
   main: 'main-M.js',
   afterMain: ['start-shared-A.js', 'runtime-R.js'],
   member: ['cipher-C.js'],
+  memberRoutes: ['member-routes-T.js'],
   memberAfterMain: ['member-start-S.js', 'shared-S.js'],
+  loginAfterMain: ['login-L.js', 'input-I.js'],
 };
-const ionicHelpers = ['main-M.js', 'start-shared-A.js', 'runtime-R.js'];
+const ionic = ['main-M.js', 'start-shared-A.js', 'runtime-R.js'];
+const signedInAtStart = ['cipher-C.js', 'member-routes-T.js', 'main-M.js'];
 
 describe("index.html's start script", () => {
   it('is there, and the configuration names the key it reads', () => {
@@ -60,25 +63,25 @@ describe("index.html's start script", () => {
 
   it.each([
     [
-      "a stored sign-in: the cipher code and main at once, Ionic's helpers and the member start once main is in",
+      'a stored sign-in: the cipher code, the member routes and main at once, Ionic and the member start once main is in',
       built,
       '{"v":1}',
-      ['cipher-C.js', 'main-M.js'],
-      ['cipher-C.js', ...ionicHelpers, 'member-start-S.js', 'shared-S.js'],
+      signedInAtStart,
+      ['cipher-C.js', 'member-routes-T.js', ...ionic, 'member-start-S.js', 'shared-S.js'],
     ],
     [
       'an empty record stored is a sign-in stored',
       built,
       '',
-      ['cipher-C.js', 'main-M.js'],
-      ['cipher-C.js', ...ionicHelpers, 'member-start-S.js', 'shared-S.js'],
+      signedInAtStart,
+      ['cipher-C.js', 'member-routes-T.js', ...ionic, 'member-start-S.js', 'shared-S.js'],
     ],
     [
-      "no sign-in: main, and Ionic's helpers once it is in (the login screen is in main)",
+      'no sign-in: main, and Ionic and the login screen once it is in',
       built,
       null,
       ['main-M.js'],
-      ionicHelpers,
+      [...ionic, 'login-L.js', 'input-I.js'],
     ],
     ['a development build (nothing listed), signed in', {}, '{"v":1}', [], []],
     ['a development build, not signed in', {}, null, [], []],
