@@ -1,18 +1,24 @@
-// Puts the code the member area needs at a signed-in start into one file, and what every
-// start on a phone loads beside main into another.
+// Puts what every start loads once main is in (Ionic's runtime with the root screen's
+// outlet) into one file, and the code the member area needs at a signed-in start into two
+// more: its routes, and its first screens.
 //
 //   node scripts/merge-member-start.mjs <browser output dir> <stats.json of that build>
 //
-// With a stored sign-in, main loads the member shell's and home's modules at once (the ones
+// Main holds only what the first token check needs. Every start then needs Ionic's runtime
+// and the outlet (src/app/@platform/ionic.ts); with a stored sign-in, main loads the member
+// area's and home's route modules and their two screens at once (the modules
 // src/app/member-preloading.ts imports). Angular's build splits what they need beyond main
 // into some forty small shared chunks, fetched level by level over a phone's six
 // connections. This step re-bundles the build's JS with rolldown, main as the entry and the
-// build's files as the modules: what those two modules reach through static imports, and
-// main does not, goes into one `member-start-<hash>.js`, except what main's own lazy code
-// needs on every start as well (Ionic's keyboard and input helpers, the overlays, the
-// cipher code), which goes into `start-shared-<hash>.js`, fetched as soon as main is in. All
-// the rest keeps its chunk, so each member group still loads on its route (its own files, and
-// the merged ones for what it shares with the start). The files are renamed by their new
+// build's files as the modules:
+// - `start-shared-<hash>.js`: Ionic's runtime and the outlet with all they import, the
+//   helpers Ionic's app element loads once it is up, and what the member start shares with
+//   the code main loads on its own (the overlays, the cipher code);
+// - `member-routes-<hash>.js`: the two route modules, so the member guards' token checks
+//   wait for no screen code;
+// - `member-start-<hash>.js`: the rest of what the shell and home reach through static imports.
+// All the rest keeps its chunk, so each member group still loads on its route (its own files,
+// and the merged ones for what it shares with the start). The files are renamed by their new
 // content hash, index.html is pointed at the new names, and its start-files list names what
 // its start script preloads; the caller lists them again for the service worker.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -90,13 +96,15 @@ const onlyIonicSources = (file) =>
 let groups;
 /**
  * The files of the merged groups (worked out once the graph is known):
- * - `start-shared`, what every start on a phone loads, signed in or not: the helpers
- *   Ionic's app element imports by itself once it is up (keyboard, input and tap
- *   handling), with all they import, and what the member start shares with the code main
- *   loads on its own (the overlays, the cipher code). One file, fetched once main is in,
- *   rather than chains of small files that the login screen or the member start wait for;
- * - `member-start`, the rest of what the member shell and home need beyond main. The login
- *   screen never fetches it.
+ * - `start-shared`, what every start loads once main is in, signed in or not: Ionic's
+ *   runtime and the root screen's outlet, with all they import and the build's files that
+ *   only pass them on to main's `import()`s; the helpers Ionic's app element imports by
+ *   itself once it is up (keyboard, input and tap handling), with all they import; and what
+ *   the member start shares with the code main loads on its own (the overlays, the cipher
+ *   code). One file, rather than chains of small files that every screen would wait for;
+ * - `member-routes`, the member area's and home's route modules, beyond the above;
+ * - `member-start`, the rest of what the member shell and home need. The login screen
+ *   never fetches either.
  */
 function groupOf(id, ctx) {
   if (!groups) {

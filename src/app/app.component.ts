@@ -14,9 +14,9 @@ import { filter, switchMap, take } from 'rxjs';
 
 import { AppUpdate, UpdateReason } from './@platform/app-update';
 import { browserIdle } from './@platform/browser-idle';
+import { ionicCode } from './@platform/ionic-code';
 import { releaseScreensUnlessCovered } from './@platform/overlay-lock';
 import { TextCipher } from './@platform/text-cipher';
-import { untilLoaded } from './@platform/until-loaded';
 import { AuthService } from './@services/auth.service';
 import { HandOffSlots } from './@services/hand-off-slots';
 import { RequestsInFlight } from './@services/requests-in-flight';
@@ -106,7 +106,7 @@ export class AppComponent implements OnInit, OnDestroy {
    * navigation has reached once it is placed.
    */
   ngOnInit(): void {
-    void untilLoaded(() => import('./@platform/ionic')).then(({ startIonic, IonRouterOutlet }) => {
+    void ionicCode().then(({ startIonic, IonRouterOutlet }) => {
       startIonic(this.document);
       this.outletPlace().createComponent(IonRouterOutlet);
     });

@@ -6,8 +6,8 @@ import { Observable, catchError, concatMap, defer, from, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
+import { ionicCode } from '../@platform/ionic-code';
 import { TextCipher } from '../@platform/text-cipher';
-import { untilLoaded } from '../@platform/until-loaded';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
 import { Outage, answeredByServer } from './outage';
@@ -66,7 +66,7 @@ export class AuthService {
    * undefined until its code is in.
    */
   private ionicNavigation?: NavController;
-  private readonly ionicNavigationLoaded = untilLoaded(() => import('../@platform/ionic'))
+  private readonly ionicNavigationLoaded = ionicCode()
     .then(({ NavController }) => (this.ionicNavigation = this.injector.get(NavController)))
     // The app has ended meanwhile.
     .catch(() => undefined);

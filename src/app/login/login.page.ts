@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline } from 'ionicons/icons';
 
