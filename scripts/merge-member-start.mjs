@@ -240,13 +240,17 @@ function listStartFiles(page) {
   const loaded = closure([main, ...afterMain]);
   const beyondStart = (names) => [...closure(names)].filter((name) => !loaded.has(name));
   if (!start || !routes) throw new Error('the build has no member start to preload');
+  const cipher = renamed.get(fileOf('src/app/@platform/cipher-engine.ts'));
+  // It is run as soon as it is in, while main is still on its way: importing main would
+  // hold it until main is in, and its set-up would lengthen main's first task.
+  if (closure([cipher]).has(main)) throw new Error(`${cipher} imports main`);
   if (routes.imports.some((name) => !loaded.has(name))) {
     throw new Error(`${routes.fileName} imports more than main and start-shared`);
   }
   const list = {
     main,
     afterMain,
-    member: beyondStart([renamed.get(fileOf('src/app/@platform/cipher-engine.ts'))]),
+    member: beyondStart([cipher]),
     memberRoutes: [routes.fileName],
     memberAfterMain: beyondStart([start.fileName]).filter((name) => name !== routes.fileName),
     // Without a sign-in, the login screen, fetched once main is in.

@@ -3,7 +3,7 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { CipherEnvelope, ITERATIONS, KEY_BYTES, VERSION, isEnvelope } from './cipher-format';
+import { CipherEnvelope, ITERATIONS, KEY_BYTES, VERSION } from './cipher-format';
 
 export type { CipherEnvelope };
 
@@ -75,6 +75,30 @@ export class CipherEngine {
   }
 }
 
+/** Whether `value` has the members of an envelope of this version. */
+function isEnvelope(value: unknown): value is CipherEnvelope {
+  if (value === null || typeof value !== 'object') return false;
+  const e = value as Record<string, unknown>;
+  return (
+    e['v'] === VERSION &&
+    typeof e['salt'] === 'string' &&
+    typeof e['iv'] === 'string' &&
+    typeof e['ct'] === 'string'
+  );
+}
+
+/**
+ * A start reads the stored sign-in within its first second, before this code has ever run:
+ * on a slow phone that first read costs about four times the next ones, most of it spent
+ * compiling the cipher. This file is fetched and run while main is still on its way, so one
+ * round on a throwaway key, in a task of its own, pays for that while the processor is idle.
+ */
+setTimeout(() => {
+  const key = new Uint8Array(KEY_BYTES);
+  const engine = new CipherEngine(() => key);
+  engine.decrypt(engine.encrypt('x'.repeat(2_048), ''), '');
+});
+
 /**
  * Puts `value` at the back of `cache`, whose order is the order of last use, and drops the
  * least recently used entry beyond KEY_CACHE_SIZE.
@@ -97,17 +121,22 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * Strict base64: null unless `text` is exactly the canonical encoding of its bytes.
- * `atob` alone ignores the unused low bits of the last character, so a changed
- * character there would still decode to the same bytes and go unnoticed.
+ * Canonical standard base64, padded to whole groups of four: the last character before
+ * the padding has its unused low bits clear. `atob` alone skips spaces and ignores those
+ * bits, so a changed character there would still decode to the same bytes and go unnoticed.
+ */
+const CANONICAL_BASE64 =
+  /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+
+/**
+ * Strict base64: null unless `text` is exactly the canonical encoding of its bytes. The
+ * bytes are copied in a plain loop: every stored read decodes an envelope of a few
+ * kilobytes, on the screen's time, before the code is optimised.
  */
 function fromBase64(text: string): Uint8Array | null {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return toBase64(bytes) === text ? bytes : null;
+  if (!CANONICAL_BASE64.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }

@@ -1,5 +1,6 @@
 // The stored envelope's format, shared by the cipher engine and the key derivation ahead
-// of it (TextCipher), which runs before the engine's code is loaded.
+// of it (TextCipher). Only types and constants: the engine's code is a file of its own
+// that must need nothing of main's.
 
 export const VERSION = 1;
 export const KEY_BYTES = 32;
@@ -25,16 +26,4 @@ export interface CipherEnvelope {
   iv: string;
   /** Ciphertext followed by the 16-byte GCM tag. */
   ct: string;
-}
-
-/** Whether `value` has the members of an envelope of this version. */
-export function isEnvelope(value: unknown): value is CipherEnvelope {
-  if (value === null || typeof value !== 'object') return false;
-  const e = value as Record<string, unknown>;
-  return (
-    e['v'] === VERSION &&
-    typeof e['salt'] === 'string' &&
-    typeof e['iv'] === 'string' &&
-    typeof e['ct'] === 'string'
-  );
 }

@@ -97,6 +97,8 @@ describe('TextCipher', () => {
       { ...good, ct: '' },
       { ...good, ct: '%%%%' },
       { ...good, ct: good.ct + 'AAAA' },
+      { ...good, iv: `${good.iv.slice(0, 4)} ${good.iv.slice(4)}` },
+      { ...good, salt: good.salt.replace(/=+$/, '') },
     ];
     for (const envelope of cases) {
       expect(cipher.decrypt(envelope, PASS), JSON.stringify(envelope)).toBeNull();

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import type { CipherEngine } from './cipher-engine';
-import { CipherEnvelope, ITERATIONS, KEY_BYTES, isEnvelope } from './cipher-format';
+import type { CipherEnvelope } from './cipher-format';
+import { ITERATIONS, KEY_BYTES } from './cipher-format';
 import { untilLoaded } from './until-loaded';
 
 export type { CipherEnvelope };
@@ -68,9 +69,11 @@ export class TextCipher {
    */
   async deriveKeyAhead(envelope: unknown, passphrase: string): Promise<void> {
     const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
-    if (!subtle || !isEnvelope(envelope)) return;
+    // Only the salt matters here: the engine checks the envelope when it reads it.
+    const saltText = (envelope as Partial<CipherEnvelope> | null | undefined)?.salt;
+    if (!subtle || typeof saltText !== 'string') return;
     try {
-      const salt = Uint8Array.from(atob(envelope.salt), (c) => c.charCodeAt(0));
+      const salt = Uint8Array.from(atob(saltText), (c) => c.charCodeAt(0));
       const material = await subtle.importKey(
         'raw',
         new TextEncoder().encode(passphrase),
@@ -83,7 +86,7 @@ export class TextCipher {
         material,
         KEY_BYTES * 8,
       );
-      this.keysAhead.set(`${envelope.salt}:${passphrase}`, new Uint8Array(bits));
+      this.keysAhead.set(`${saltText}:${passphrase}`, new Uint8Array(bits));
     } catch {
       // The engine derives the key itself.
     }
