@@ -90,14 +90,17 @@ function isEnvelope(value: unknown): value is CipherEnvelope {
 /**
  * A start reads the stored sign-in within its first second, before this code has ever run:
  * on a slow phone that first read costs about four times the next ones, most of it spent
- * compiling the cipher. This file is fetched and run while main is still on its way, so one
- * round on a throwaway key, in a task of its own, pays for that while the processor is idle.
+ * compiling the cipher. With a sign-in stored, this file is fetched and run while main is
+ * still on its way, so one round on a throwaway key pays for that while the processor is
+ * idle (elsewhere, too, it waits for an idle moment).
  */
-setTimeout(() => {
+function warmUp(): void {
   const key = new Uint8Array(KEY_BYTES);
   const engine = new CipherEngine(() => key);
   engine.decrypt(engine.encrypt('x'.repeat(2_048), ''), '');
-});
+}
+if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp);
+else setTimeout(warmUp);
 
 /**
  * Puts `value` at the back of `cache`, whose order is the order of last use, and drops the
