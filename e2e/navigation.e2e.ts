@@ -43,6 +43,7 @@ test.describe('navigation and guards', () => {
     await settled(page);
 
     const checks = tokenChecks(page);
+    const sentBy = recordRequests(page, '/api/v1/auth/verify', (request) => request.resourceType());
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await settled(page);
@@ -50,6 +51,9 @@ test.describe('navigation and guards', () => {
     // That of login, then those of auth and beranda, each with the stored token.
     expect(checks).toHaveLength(3);
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
+    // Login's goes out from the start bundle while main is on its way; the guard takes its
+    // answer rather than asking again.
+    expect(sentBy).toEqual(['fetch', 'xhr', 'xhr']);
   });
 
   test('a start whose script downloads beyond main each fail once still comes up, signed out and signed in', async ({
@@ -287,11 +291,18 @@ test.describe('what a start fetches before main has run', () => {
   }
 
   /**
-   * Opens `path` with main's answer held back until the document is parsed and `awaited`
-   * has been asked for; resolves with the scripts asked by then (main's own request aside),
-   * then lets main through. `scripts` keeps filling with every script asked.
+   * Opens `path` with main's answer held back until the document is parsed, `awaited` has
+   * been asked for and `meanwhile` has passed; resolves with the scripts asked by then
+   * (main's own request aside), then lets main through. `scripts` keeps filling with every
+   * script asked.
    */
-  async function askedBeforeMain(page: Page, path: string, main: string, awaited: string[]) {
+  async function askedBeforeMain(
+    page: Page,
+    path: string,
+    main: string,
+    awaited: string[],
+    meanwhile = async () => {},
+  ) {
     const scripts = recordRequests(
       page,
       (_, r) => r.resourceType() === 'script',
@@ -306,12 +317,13 @@ test.describe('what a start fetches before main has run', () => {
     await page.goto(path, { waitUntil: 'commit' });
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
     await expect.poll(() => awaited.filter((file) => !scripts.includes(file))).toEqual([]);
+    await meanwhile();
     const before = scripts.filter((file) => file !== main);
     release();
     return { before, scripts };
   }
 
-  test('with a sign-in stored: the cipher code at once, the member start once main is in', async ({
+  test('with a sign-in stored: the first token check and the cipher code at once, the member start once main is in', async ({
     page,
   }) => {
     await signedInWithoutCache(page);
@@ -320,8 +332,12 @@ test.describe('what a start fetches before main has run', () => {
     expect(files.memberAfterMain).toContainEqual(expect.stringMatching(/^member-start-/));
     for (const file of files.member) expect(file).toMatch(/^chunk-/);
 
+    const checks = tokenChecks(page);
     const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
-    const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member);
+    const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member, () =>
+      // The first token check, with the stored token, while main is still held back.
+      expect.poll(() => checks).toEqual([expect.stringMatching(/^QORINTOKEN \S+$/)]),
+    );
     expect(before).toEqual(expect.arrayContaining(files.member));
     for (const file of files.memberAfterMain) expect(before).not.toContain(file);
 

@@ -21,7 +21,7 @@
 // and the merged ones for what it shares with the start). The files are renamed by their new
 // content hash, index.html is pointed at the new names, and its start-files list names what
 // its start script preloads; the caller lists them again for the service worker.
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
 import { rolldown } from 'rolldown';
@@ -203,7 +203,8 @@ const preloaded = new Set();
 const html = readFileSync(indexFile, 'utf8').replace(
   /(<(script|link)\s[^>]*(?:src|href)=")([^"]+\.js)("[^>]*>)/g,
   (tag, start, kind, file, end) => {
-    const now = renamed.get(file);
+    // A file main does not reach (the start bundle, src/early-start.ts) is left as it is.
+    const now = renamed.get(file) ?? (files.has(file) && !merged.has(file) ? file : undefined);
     if (!now) throw new Error(`index.html names ${file}, not in the merged build`);
     if (kind === 'link') {
       if (preloaded.has(now)) return '';
@@ -239,7 +240,10 @@ writeFileSync(
 // comes in, rather than each on the UI thread the first time it is called; to other browsers
 // it is just a comment. At 4x, a login start's long tasks came to 0.51 s, against 1.07 s.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
-for (const name of new Set(Object.values(startFiles).flat())) {
+const startNames = Object.values(startFiles)
+  .flat()
+  .filter((name) => typeof name === 'string');
+for (const name of new Set(startNames)) {
   const file = join(browserDir, name);
   writeFileSync(file, compileHint + readFileSync(file, 'utf8'));
 }
@@ -265,6 +269,9 @@ function listStartFiles() {
   }
   return {
     main,
+    // Main's bytes (as the browser hands them over, uncompressed) once it is nearly in: its
+    // last 30 % take about 120 ms on a phone's 4G.
+    mainNearlyIn: Math.round(0.7 * statSync(join(browserDir, main)).size),
     afterMain,
     member: beyondStart([cipher]),
     memberRoutes: [routes.fileName],

@@ -20,11 +20,13 @@ interface Link {
 
 /**
  * Runs the start script on a page whose start-files list is `list`, with `stored` under the
- * sign-in key; returns the links it adds (by then, and once main is in).
+ * sign-in key, in a browser with `extras` (navigator, fetch); `preloads` lists the links it
+ * has added so far, `mainIn` tells it that main is in.
  */
-function start(list: object, stored: string | null) {
+function run(list: object, stored: string | null, extras: object = { navigator: {} }) {
   const links: Link[] = [];
   runInNewContext(script, {
+    ...extras,
     document: {
       getElementById: (id: string) =>
         id === 'start-files' ? { textContent: JSON.stringify(list) } : null,
@@ -38,8 +40,17 @@ function start(list: object, stored: string | null) {
       expect(link.rel).toBe('modulepreload');
       return link.href;
     });
+  const mainIn = () => {
+    for (const link of [...links]) if (link.href === 'main-M.js') link.onload?.();
+  };
+  return { preloads, mainIn };
+}
+
+/** The links added at start, and those added by the time main is in. */
+function start(list: object, stored: string | null) {
+  const { preloads, mainIn } = run(list, stored);
   const atStart = preloads();
-  for (const link of [...links]) if (link.href === 'main-M.js') link.onload?.();
+  mainIn();
   return { atStart, mainIn: preloads() };
 }
 
@@ -87,5 +98,49 @@ describe("index.html's start script", () => {
     ['a development build, not signed in', {}, null, [], []],
   ])('%s', (_what, list, stored, atStart, mainIn) => {
     expect(start(list, stored)).toEqual({ atStart, mainIn });
+  });
+
+  it("with a sign-in stored, asks for what follows main once main's bytes are nearly in", async () => {
+    // Main's bytes come in pieces, counted on a second request of it.
+    const pieces: ((piece: { done: boolean; value?: { length: number } }) => void)[] = [];
+    const fetched: string[] = [];
+    const chromium = {
+      navigator: { userAgentData: {} },
+      fetch: (url: string) => {
+        fetched.push(url);
+        const read = () => new Promise((resolve) => pieces.push(resolve));
+        return Promise.resolve({ body: { getReader: () => ({ read }) } });
+      },
+    };
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    const give = async (piece: { done: boolean; value?: { length: number } }) => {
+      await settled();
+      pieces.shift()?.(piece);
+      await settled();
+    };
+    const list = { ...built, mainNearlyIn: 70 };
+    const { preloads, mainIn } = run(list, '{"v":1}', chromium);
+    expect(fetched).toEqual(['main-M.js']);
+
+    await give({ done: false, value: { length: 40 } });
+    await give({ done: false, value: { length: 29 } });
+    expect(preloads()).toEqual(signedInAtStart);
+    await give({ done: false, value: { length: 1 } });
+    const afterMain = [...ionic.slice(1), 'member-start-S.js', 'shared-S.js'];
+    expect(preloads()).toEqual([...signedInAtStart, ...afterMain]);
+    await give({ done: false, value: { length: 30 } });
+    await give({ done: true });
+    mainIn();
+    expect(preloads()).toEqual([...signedInAtStart, ...afterMain]);
+
+    // Without a sign-in, or where the cache would fetch main twice, main's load event decides.
+    for (const [stored, browser] of [
+      [null, chromium],
+      ['{"v":1}', { navigator: {}, fetch: chromium.fetch }],
+    ] as const) {
+      fetched.length = 0;
+      run(list, stored, browser);
+      expect(fetched).toEqual([]);
+    }
   });
 });

@@ -20,6 +20,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideStoredSignInCipher } from './@services/auth.service';
 import { BaseInterceptor } from './@services/base.interceptor';
+import { EarlyAnswerInterceptor } from './@services/early-answer.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
@@ -30,6 +31,8 @@ import { AppRoutingModule } from './app-routing.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+    // After the token header is on: it matches the first check to the one the start sent.
+    { provide: HTTP_INTERCEPTORS, useClass: EarlyAnswerInterceptor, multi: true },
     provideStoredSignInCipher(),
   ],
 })

@@ -1,4 +1,3 @@
-import { XhrFactory } from '@angular/common';
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
@@ -25,6 +24,7 @@ import { HelperService, Notice } from './helper.service';
 import { Outage } from './outage';
 import { RequestsInFlight } from './requests-in-flight';
 import { AuthRecord } from './models';
+import { AnsweringXhr, answeringXhrs } from '../../testing/answering-xhr';
 
 const api = environment.apiUrl;
 const interceptorProvider = { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true };
@@ -246,51 +246,6 @@ describe('BaseInterceptor while the user has been told of an outage', () => {
   });
 });
 
-/** One request answered by the browser's XHR with `status` and the raw text `text`. */
-class AnsweringXhr {
-  status = 0;
-  statusText = '';
-  responseText = '';
-  response: unknown = undefined;
-  responseURL = '';
-  readyState = 0;
-  readonly DONE = 4;
-  responseType = '';
-  sent = 0;
-  private readonly listeners = new Map<string, () => void>();
-
-  constructor(private readonly answer: { status: number; text: string }) {}
-
-  open(_method: string, url: string): void {
-    this.responseURL = url;
-  }
-  setRequestHeader(): void {
-    // headers play no part in this answer
-  }
-  getAllResponseHeaders(): string {
-    return 'content-type: text/html\r\n';
-  }
-  addEventListener(type: string, fn: () => void): void {
-    this.listeners.set(type, fn);
-  }
-  removeEventListener(type: string): void {
-    this.listeners.delete(type);
-  }
-  abort(): void {
-    // answered before anyone could abort
-  }
-  send(): void {
-    this.sent++;
-    queueMicrotask(() => {
-      this.status = this.answer.status;
-      this.statusText = 'OK';
-      this.responseText = this.answer.text;
-      this.readyState = this.DONE;
-      this.listeners.get('load')?.();
-    });
-  }
-}
-
 describe('BaseInterceptor with the browser backend', () => {
   it('counts a 200 answer whose body is not JSON as a failure with "Something is Wrong"', async () => {
     const xhrs: AnsweringXhr[] = [];
@@ -298,16 +253,7 @@ describe('BaseInterceptor with the browser backend', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         interceptorProvider,
-        {
-          provide: XhrFactory,
-          useValue: {
-            build: () => {
-              const xhr = new AnsweringXhr({ status: 200, text: '<html>Maintenance</html>' });
-              xhrs.push(xhr);
-              return xhr;
-            },
-          },
-        },
+        answeringXhrs({ status: 200, text: '<html>Maintenance</html>' }, xhrs),
       ],
     });
     const notices: Notice[] = [];

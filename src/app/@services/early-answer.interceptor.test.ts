@@ -1,0 +1,169 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment } from '../../environments/environment';
+import { AnsweringXhr, XhrAnswer, answeringXhrs } from '../../testing/answering-xhr';
+import { AuthService } from './auth.service';
+import { BaseInterceptor } from './base.interceptor';
+import { EarlyAnswerInterceptor } from './early-answer.interceptor';
+import { sendEarlyTokenCheck, takeEarlyTokenCheck } from './early-token-check';
+
+const verify = `${environment.apiUrl}/auth/verify`;
+const confirmed: XhrAnswer = { status: 200, text: '{"data":{}}', type: 'application/json' };
+
+/** The app's HTTP client on the browser's backend, whose requests each get `answer`. */
+function setUp(answer: XhrAnswer = confirmed) {
+  const xhrs: AnsweringXhr[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      answeringXhrs(answer, xhrs),
+      { provide: HTTP_INTERCEPTORS, useClass: BaseInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: EarlyAnswerInterceptor, multi: true },
+    ],
+  });
+  const http = TestBed.inject(HttpClient);
+  return {
+    check: () => outcome(firstValueFrom(http.post(verify, {}))),
+    auth: TestBed.inject(AuthService),
+    xhrs,
+  };
+}
+
+/** A fetch that gives `answer` to every request, and the requests it was given. */
+function serverFetch(answer: XhrAnswer) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      if (answer === 'no answer') return Promise.reject(new TypeError('Failed to fetch'));
+      const headers = { 'content-type': answer.type ?? 'text/html' };
+      return Promise.resolve(new Response(answer.text, { status: answer.status, headers }));
+    }),
+  );
+  return sent;
+}
+
+/** What the caller of a token check gets: the body, or the failure's status and error. */
+function outcome(request: Promise<unknown>): Promise<unknown> {
+  return request.then(
+    (body) => ({ body }),
+    (failure: unknown) =>
+      failure instanceof HttpErrorResponse
+        ? {
+            status: failure.status,
+            error: failure.error instanceof ProgressEvent ? 'ProgressEvent' : failure.error,
+          }
+        : { thrown: String(failure) },
+  );
+}
+
+/** Lets the start bundle's check read the record and reach the server. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => localStorage.clear());
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  // Nothing is left for the next test.
+  await takeEarlyTokenCheck(false);
+});
+
+describe('the first token check of a start', () => {
+  it.each<[string, XhrAnswer]>([
+    ['a confirmation', { status: 200, text: '{"data":{"id":1}}', type: 'application/json' }],
+    ['an empty confirmation', { status: 200, text: '' }],
+    ['a confirmation that is no JSON', { status: 200, text: 'OK<' }],
+    ['a refusal', { status: 401, text: '{"message":"Token tidak valid"}' }],
+    ['a server failure as text', { status: 503, text: 'busy', type: 'text/plain' }],
+    ['no answer at all', 'no answer'],
+  ])('gets from the early request what its own would give for %s', async (_name, answer) => {
+    const { check, auth, xhrs } = setUp(answer);
+    auth.setAuthorization({ token: 'tok-1', data: { username: 'demo' } });
+    // The request the app sends itself.
+    const own = await check();
+    expect(xhrs).toHaveLength(1);
+
+    const early = serverFetch(answer);
+    sendEarlyTokenCheck();
+    await settle();
+    expect(await check()).toEqual(own);
+
+    expect(xhrs).toHaveLength(1);
+    expect(early).toHaveLength(1);
+    expect(early[0].url).toBe(verify);
+    expect(early[0].init.method).toBe('POST');
+    expect(early[0].init.body).toBe('{}');
+    expect(early[0].init.headers).toMatchObject({ 'x-access-token': 'QORINTOKEN tok-1' });
+  });
+
+  it('is sent once: the next check goes out on its own', async () => {
+    const { check, auth, xhrs } = setUp();
+    auth.setAuthorization({ token: 'tok-1' });
+    const early = serverFetch(confirmed);
+    sendEarlyTokenCheck();
+    await settle();
+
+    await check();
+    expect(await check()).toEqual({ body: { data: {} } });
+    expect(early).toHaveLength(1);
+    expect(xhrs).toHaveLength(1);
+  });
+
+  it.each<[string, (auth: AuthService) => void, string | null]>([
+    ['another sign-in', (auth) => auth.setAuthorization({ token: 'tok-2' }), 'QORINTOKEN tok-2'],
+    ['a sign-out', (auth) => auth.unSetAuthorization(), null],
+  ])('is given up when the record changed meanwhile (%s)', async (_name, change, header) => {
+    const { check, auth, xhrs } = setUp();
+    auth.setAuthorization({ token: 'tok-1' });
+    const early = serverFetch(confirmed);
+    sendEarlyTokenCheck();
+    await settle();
+    change(auth);
+
+    await check();
+    expect(xhrs.map((xhr) => xhr.headers.get('x-access-token') ?? null)).toEqual([header]);
+    expect(early[0].init.signal?.aborted).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['nothing is stored', () => undefined],
+    ['the record holds no token', () => TestBed.inject(AuthService).setAuthorization({})],
+    [
+      'the record cannot be read',
+      () => localStorage.setItem(environment.storageAuth, '{"v":1,"salt":"AA==","iv":"","ct":""}'),
+    ],
+  ])('is not sent when %s', async (_name, store) => {
+    const { check, xhrs } = setUp();
+    store();
+    const early = serverFetch(confirmed);
+    sendEarlyTokenCheck();
+    await settle();
+    expect(early).toHaveLength(0);
+    // The guard's own check goes out as ever.
+    await check();
+    expect(xhrs).toHaveLength(1);
+  });
+
+  it('is not sent at a start on the screen opened without a token check', async () => {
+    const { auth } = setUp();
+    auth.setAuthorization({ token: 'tok-1' });
+    const early = serverFetch(confirmed);
+    history.replaceState(null, '', '/unique-number');
+    try {
+      sendEarlyTokenCheck();
+      await settle();
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+    expect(early).toHaveLength(0);
+  });
+});

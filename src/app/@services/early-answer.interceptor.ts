@@ -1,0 +1,87 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpHeaders,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable, from, switchMap } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { EarlyAnswer, takeEarlyTokenCheck } from './early-token-check';
+
+/** What a server may put before JSON to keep it from being run as a script. */
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/**
+ * The last stage of the HTTP client: the first token check of a start, if the start bundle
+ * has already sent that very request (the same stored record read), gets that request's
+ * answer rather than going out again (early-token-check.ts). The answer reaches the stages before as the HTTP
+ * client's own would: the same response, or the same failure for an error status, a body
+ * that does not parse, or no answer at all. Every other request passes through.
+ */
+@Injectable()
+export class EarlyAnswerInterceptor implements HttpInterceptor {
+  private readonly verifyUrl = `${environment.apiUrl}/auth/verify`;
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (req.method !== 'POST' || req.url !== this.verifyUrl) return next.handle(req);
+    const early = takeEarlyTokenCheck(req.headers.has(environment.sendToken));
+    if (!early) return next.handle(req);
+    return from(early).pipe(
+      switchMap((check) =>
+        check
+          ? new Observable<HttpEvent<unknown>>((subscriber) => {
+              void check.answer.then((answer) => {
+                try {
+                  subscriber.next(responseOf(answer, req));
+                  subscriber.complete();
+                } catch (failure) {
+                  subscriber.error(failure);
+                }
+              });
+              // Given up before the answer (the request's time limit): the request ends too.
+              return () => check.abort();
+            })
+          : next.handle(req),
+      ),
+    );
+  }
+}
+
+/** The HTTP client's response for `answer`; throws its failure where it would fail. */
+function responseOf(answer: EarlyAnswer | null, req: HttpRequest<unknown>): HttpResponse<unknown> {
+  if (!answer) {
+    throw new HttpErrorResponse({
+      error: new ProgressEvent('error'),
+      status: 0,
+      statusText: 'Unknown Error',
+      url: req.urlWithParams,
+    });
+  }
+  const init = {
+    status: answer.status,
+    statusText: answer.statusText,
+    url: answer.url || req.urlWithParams,
+    headers: new HttpHeaders(Object.fromEntries(answer.headers)),
+  };
+  let ok = answer.status >= 200 && answer.status < 300;
+  let body: unknown = answer.body;
+  if (req.responseType === 'json') {
+    const text = answer.body.replace(XSSI_PREFIX, '');
+    try {
+      body = text !== '' ? JSON.parse(text) : null;
+    } catch (error) {
+      body = answer.body;
+      if (ok) {
+        ok = false;
+        body = { error, text: answer.body };
+      }
+    }
+  }
+  if (!ok) throw new HttpErrorResponse({ ...init, error: body });
+  return new HttpResponse({ ...init, body });
+}
