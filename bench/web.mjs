@@ -219,11 +219,14 @@ function probe(pictures) {
     const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
     const nav = performance.getEntriesByType('navigation')[0];
     const js = entries.filter((e) => /\.m?js$/.test(new URL(e.name).pathname));
+    // A file asked twice (the start script counts main's bytes on a second request, which the
+    // cache serves) is one file of the start; its bytes on the wire are summed as they came.
+    const files = new Map(js.map((e) => [new URL(e.name).pathname, e.decodedBodySize]));
     return {
       requests: entries.length + 1,
       onTheWire: entries.filter((e) => e.transferSize > 0).length + (nav?.transferSize ? 1 : 0),
-      jsFiles: js.length,
-      jsMinified: sum(js, 'decodedBodySize'),
+      jsFiles: files.size,
+      jsMinified: [...files.values()].reduce((total, size) => total + size, 0),
       jsTransfer: sum(js, 'transferSize'),
     };
   };

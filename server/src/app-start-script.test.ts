@@ -133,10 +133,18 @@ describe("index.html's start script", () => {
     mainIn();
     expect(preloads()).toEqual([...signedInAtStart, ...afterMain]);
 
-    // Without a sign-in, or where the cache would fetch main twice, main's load event decides.
+    // Without a sign-in, where the cache would fetch main twice, or with the files served by
+    // the service worker, main's load event decides.
     for (const [stored, browser] of [
       [null, chromium],
       ['{"v":1}', { navigator: {}, fetch: chromium.fetch }],
+      [
+        '{"v":1}',
+        {
+          navigator: { userAgentData: {}, serviceWorker: { controller: {} } },
+          fetch: chromium.fetch,
+        },
+      ],
     ] as const) {
       fetched.length = 0;
       run(list, stored, browser);
