@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import type { CipherEngine } from './cipher-engine';
 import type { CipherEnvelope } from './cipher-format';
-import { ITERATIONS, KEY_BYTES } from './cipher-format';
+import { platformKey } from './platform-key';
 import { untilLoaded } from './until-loaded';
 
 export type { CipherEnvelope };
@@ -74,19 +74,8 @@ export class TextCipher {
     if (!subtle || typeof saltText !== 'string') return;
     try {
       const salt = Uint8Array.from(atob(saltText), (c) => c.charCodeAt(0));
-      const material = await subtle.importKey(
-        'raw',
-        new TextEncoder().encode(passphrase),
-        'PBKDF2',
-        false,
-        ['deriveBits'],
-      );
-      const bits = await subtle.deriveBits(
-        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: ITERATIONS },
-        material,
-        KEY_BYTES * 8,
-      );
-      this.keysAhead.set(`${saltText}:${passphrase}`, new Uint8Array(bits));
+      const key = await platformKey(subtle, passphrase, salt);
+      this.keysAhead.set(`${saltText}:${passphrase}`, key);
     } catch {
       // The engine derives the key itself.
     }

@@ -8,6 +8,7 @@ import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { ionicCode } from '../@platform/ionic-code';
 import { TextCipher } from '../@platform/text-cipher';
+import { TOKEN_CHECK_URL } from './early-token-check';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
 import { Outage, answeredByServer } from './outage';
@@ -235,7 +236,7 @@ export class AuthService {
 
   private tokenCheck(): Observable<TokenCheck> {
     // The pipeline reads the record and adds the token header when one is stored.
-    return this.http.post<unknown>(`${this.base}/verify`, {}).pipe(
+    return this.http.post<unknown>(TOKEN_CHECK_URL, {}).pipe(
       map((body): TokenCheck => (confirmsToken(body) ? 'confirmed' : 'refused')),
       catchError((failure: unknown) => of(failedTokenCheck(failure))),
     );

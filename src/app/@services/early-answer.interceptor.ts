@@ -11,7 +11,7 @@ import { Injectable } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { EarlyAnswer, takeEarlyTokenCheck } from './early-token-check';
+import { EarlyAnswer, TOKEN_CHECK_URL, takeEarlyTokenCheck } from './early-token-check';
 
 /** What a server may put before JSON to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
@@ -19,16 +19,14 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 /**
  * The last stage of the HTTP client: the first token check of a start, if the start bundle
  * has already sent that very request (the same stored record read), gets that request's
- * answer rather than going out again (early-token-check.ts). The answer reaches the stages before as the HTTP
- * client's own would: the same response, or the same failure for an error status, a body
- * that does not parse, or no answer at all. Every other request passes through.
+ * answer rather than going out again (early-token-check.ts). The answer reaches the stages
+ * before as the HTTP client's own would: the same response, or the same failure for an error
+ * status, a body that does not parse, or no answer at all. Every other request passes through.
  */
 @Injectable()
 export class EarlyAnswerInterceptor implements HttpInterceptor {
-  private readonly verifyUrl = `${environment.apiUrl}/auth/verify`;
-
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (req.method !== 'POST' || req.url !== this.verifyUrl) return next.handle(req);
+    if (req.method !== 'POST' || req.url !== TOKEN_CHECK_URL) return next.handle(req);
     const early = takeEarlyTokenCheck(req.headers.has(environment.sendToken));
     if (!early) return next.handle(req);
     return from(early).pipe(

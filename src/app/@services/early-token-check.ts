@@ -1,6 +1,7 @@
 import { environment } from '../../environments/environment';
 import type { CipherEnvelope } from '../@platform/cipher-format';
-import { ITERATIONS, KEY_BYTES, VERSION } from '../@platform/cipher-format';
+import { VERSION } from '../@platform/cipher-format';
+import { platformKey } from '../@platform/platform-key';
 
 /** The server's answer to the early token check, as the request pipeline needs it. */
 export interface EarlyAnswer {
@@ -29,6 +30,9 @@ interface EarlyCheck {
  */
 const SLOT = '__qorinEarlyTokenCheck';
 type Page = Record<typeof SLOT, Promise<EarlyCheck | null> | undefined>;
+
+/** Where the token checks go. */
+export const TOKEN_CHECK_URL = `${environment.apiUrl}/auth/verify`;
 
 /** The verification-code screen is the one screen opened without a token check. */
 const UNCHECKED_PATH = /^\/unique-number(?:[/?#]|$)/;
@@ -79,7 +83,7 @@ export function takeEarlyTokenCheck(
 
 function send(token: string): Omit<EarlyCheck, 'stored'> {
   const control = new AbortController();
-  const answer = fetch(`${environment.apiUrl}/auth/verify`, {
+  const answer = fetch(TOKEN_CHECK_URL, {
     method: 'POST',
     // What the app's HTTP client sends for this request.
     headers: {
@@ -110,20 +114,8 @@ async function storedToken(stored: string): Promise<string | null> {
   const envelope = JSON.parse(stored) as Partial<CipherEnvelope> | null;
   if (envelope?.v !== VERSION) return null;
   const [salt, iv, ct] = [envelope.salt, envelope.iv, envelope.ct].map(bytesOf);
-  const material = await subtle.importKey(
-    'raw',
-    new TextEncoder().encode(environment.encryptKey),
-    'PBKDF2',
-    false,
-    ['deriveKey'],
-  );
-  const key = await subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: ITERATIONS },
-    material,
-    { name: 'AES-GCM', length: KEY_BYTES * 8 },
-    false,
-    ['decrypt'],
-  );
+  const bits = await platformKey(subtle, environment.encryptKey, salt);
+  const key = await subtle.importKey('raw', bits, 'AES-GCM', false, ['decrypt']);
   const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, key, ct);
   const record = JSON.parse(new TextDecoder().decode(plain)) as { token?: unknown } | null;
   const token = record?.token;
