@@ -2,7 +2,7 @@
 // each runner's counts and time, then one line "N passed, N failed" summed over all
 // runners, read from their JSON reports.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import {
   SAME_ORIGIN,
@@ -46,14 +46,45 @@ if (wanted('e2e') && !ensureChromium()) {
 }
 const started = Date.now();
 
+/** The first lines of a failure message, enough to tell it in a CI log's tail. */
+function firstLines(text = '') {
+  const plain = text.replace(/\x1b\[[0-9;]*m/g, '');
+  return plain.split('\n').slice(0, 6).join('\n      ');
+}
+
 function vitestCounts(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
+  const failures = [];
+  for (const f of report.testResults) {
+    const where = relative(root, f.name);
+    const tests = f.assertionResults.filter((t) => t.status === 'failed');
+    for (const t of tests)
+      failures.push(`${where} › ${t.fullName}\n      ${firstLines(t.failureMessages?.[0])}`);
+    // A file that fails outside its tests (on import, in a hook) reports its error on the file.
+    if (f.status === 'failed' && tests.length === 0)
+      failures.push(`${where}\n      ${firstLines(f.message)}`);
+  }
+  // Each failed test counts, and so does each file that failed outside its tests.
+  return { passed: report.numPassedTests, failed: failures.length, failures };
 }
 
 function playwrightCounts(file) {
-  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  const { stats, suites = [] } = JSON.parse(readFileSync(file, 'utf8'));
+  const failures = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue;
+        const error = test.results?.at(-1)?.error?.message;
+        failures.push(
+          `e2e/${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}\n      ${firstLines(error)}`,
+        );
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const suite of suites) walk(suite, []);
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, failures };
 }
 
 async function runner(name, cmd, args, reportFile, counts, env = {}, since = Date.now()) {
@@ -62,12 +93,17 @@ async function runner(name, cmd, args, reportFile, counts, env = {}, since = Dat
   const ms = Date.now() - since;
   let passed = 0;
   let failed = 0;
+  let failures = [];
   if (existsSync(reportFile)) {
-    ({ passed, failed } = counts(reportFile));
+    ({ passed, failed, failures = [] } = counts(reportFile));
   }
   // A runner that fails without reporting a failed test (a crash, a build error) counts as one failure.
-  if (code !== 0 && failed === 0) failed = 1;
-  const result = { name, passed, failed, ms };
+  if (code !== 0 && failed === 0) {
+    failed = 1;
+    if (failures.length === 0)
+      failures.push(`the runner exited with code ${code} and reported no failed test`);
+  }
+  const result = { name, passed, failed, ms, failures };
   results.push(result);
   return result;
 }
@@ -146,6 +182,11 @@ if (wanted('e2e')) {
   }
 }
 
+// What failed is repeated here, so the end of a long log names it.
+for (const r of results.filter((r) => r.failures?.length)) {
+  console.log(`\n${r.name} failures:`);
+  for (const f of r.failures) console.log(`  ✗ ${f}`);
+}
 console.log('');
 for (const r of results) console.log(summary(r));
 console.log(`all runners: ${duration(Date.now() - started)}`);
