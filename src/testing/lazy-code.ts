@@ -1,6 +1,6 @@
-// Code the app loads on demand is in before each test file runs, as it is on every screen
-// but login. Tests of what happens while it is still loading provide a stand-in that holds
-// it back.
+// Code the app loads on demand is in before each test file runs: the cipher, as on every
+// screen but login (tests of what happens while it is still loading provide a TextCipher
+// that holds it back), Ionic's navigation and the overlay controllers.
 //
 // It also keeps the test run sound: the test runner shares loaded modules between the files
 // of a worker, and a load one file started without waiting for it (AuthService asks for
