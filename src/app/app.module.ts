@@ -42,8 +42,9 @@ export class AppModule implements DoBootstrap {
    * component is made: building the root screen does not hold the request up. The root
    * component is made right after the guard has sent its request, in the same task, so it is
    * there and subscribed before any answer can come back (it places its outlet once Ionic's
-   * code is in); the outlet stays empty until the guard answers, as ever. Where the navigation gets past its guards without
-   * a request, ends early or first has to load code, the root component is made at that point.
+   * code is in); the outlet stays empty until the guard answers, as ever. Where the
+   * navigation gets past its guards without a request, ends early or first has to load code,
+   * the root component is made at that point.
    */
   ngDoBootstrap(app: ApplicationRef): void {
     const router = app.injector.get(Router);
