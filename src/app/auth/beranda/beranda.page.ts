@@ -14,6 +14,7 @@ import { AppIcon, addSvgIcons } from '../../@shared/ui/icon';
 import { ListRefresherComponent } from '../../@shared/ui/list-refresher.component';
 import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
+import { buildStages } from '../../@shared/screens/build-stages';
 import { storedUser } from '../../@shared/screens/stored-user';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer } from '../../@services/models';
@@ -82,6 +83,12 @@ export class BerandaPage {
   readonly user = this.account.user;
   /** The pull-to-refresh is not part of the first picture: it is made once the browser is idle. */
   protected readonly pullReady = signal(false);
+  /**
+   * The screen is built in three tasks rather than one long one, so that a slow phone draws
+   * and takes taps in between: the bar and the account with the screen, then the
+   * promotions, then the news.
+   */
+  protected readonly stage = buildStages(2);
   readonly promoItems = signal<ContentRow[]>([]);
   readonly infoItems = signal<ContentRow[]>([]);
   promoParams = slideParams();
