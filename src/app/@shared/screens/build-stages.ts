@@ -1,4 +1,5 @@
 import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { nextTask } from '../../@platform/browser-idle';
 
@@ -14,13 +15,13 @@ export function buildStages(last: number): Signal<number> {
   const stage = signal(0);
   const advance = () =>
     afterNextRender(
-      () => {
-        const next = nextTask().subscribe(() => {
-          stage.update((n) => n + 1);
-          if (stage() < last) advance();
-        });
-        destroyed.onDestroy(() => next.unsubscribe());
-      },
+      () =>
+        nextTask()
+          .pipe(takeUntilDestroyed(destroyed))
+          .subscribe(() => {
+            stage.update((n) => n + 1);
+            if (stage() < last) advance();
+          }),
       { injector },
     );
   advance();
