@@ -515,12 +515,18 @@ async function lighthouseRun(url, debugPort, endsOn, keepStorage) {
 
 /**
  * `times` rounds of `measure(target)` over `list`, the targets taking turns so that a
- * busy spell of the machine falls on all of them alike; the figures by target.
+ * busy spell of the machine falls on all of them alike; the figures by target. Each round
+ * starts one target further on, so no target always comes right after the same one: work
+ * a run may leave behind in the browser (a service worker still storing an app's files)
+ * would otherwise always fall on the same next target.
  */
 async function takingTurns(list, times, measure) {
   const figures = new Map(list.map((t) => [t, []]));
   for (let i = 0; i < times; i++) {
-    for (const target of list) figures.get(target).push(await measure(target));
+    for (let k = 0; k < list.length; k++) {
+      const target = list[(i + k) % list.length];
+      figures.get(target).push(await measure(target));
+    }
   }
   return figures;
 }
