@@ -16,20 +16,6 @@ export function browserIdle(): Observable<void> {
   });
 }
 
-/**
- * Emits once in a task of its own after the current one: what waits for it is built after
- * the browser has had the chance to draw and to answer a tap.
- */
-export function nextTask(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const id = setTimeout(() => {
-      subscriber.next();
-      subscriber.complete();
-    });
-    return () => clearTimeout(id);
-  });
-}
-
 /** The longest wait for pictures: one that never arrives must not hold back what waits. */
 const PICTURES_LONGEST_MS = 3000;
 

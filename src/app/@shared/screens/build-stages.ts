@@ -1,7 +1,6 @@
 import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-
-import { nextTask } from '../../@platform/browser-idle';
+import { timer } from 'rxjs';
 
 /**
  * How far a screen's build has come: 0 as the screen is made, then one more in a task of its
@@ -16,7 +15,8 @@ export function buildStages(last: number): Signal<number> {
   const advance = () =>
     afterNextRender(
       () =>
-        nextTask()
+        // A timer of 0 fires in a task of its own.
+        timer(0)
           .pipe(takeUntilDestroyed(destroyed))
           .subscribe(() => {
             stage.update((n) => n + 1);
