@@ -118,6 +118,28 @@ test.describe('member shell', () => {
     expect(await chat.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
+
+  test('scrolled to its end, home shows its last controls, the news dots, clear of the scan button', async ({
+    page,
+  }) => {
+    const dots = page.locator('app-beranda .info-slides .slides-dot');
+    await expect(dots).toHaveCount(4);
+    await page
+      .locator('app-beranda ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const button = await page.getByRole('button', { name: 'Scan voucher' }).boundingBox();
+    if (!button) throw new Error('no scan button');
+    for (const dot of await dots.all()) {
+      const box = await dot.boundingBox();
+      if (!box) throw new Error('a dot is not drawn');
+      const under =
+        box.x < button.x + button.width &&
+        button.x < box.x + box.width &&
+        box.y < button.y + button.height &&
+        button.y < box.y + box.height;
+      expect(under, 'a dot under the scan button').toBe(false);
+    }
+  });
 });
 
 test.describe('waiting codes', () => {
