@@ -769,13 +769,19 @@ test.describe('accessibility', () => {
     await expectNoSeriousA11yFaults(page, { state: 'app-scanner-view' });
   });
 
-  test('the small controls of home and rewards take a tap over 44 × 44 px', async ({ page }) => {
+  test('the small controls of home and rewards take a tap over 44 × 44 px, the page dots 24 × 24 px', async ({
+    page,
+  }) => {
     await signIn(page);
     const home = page.locator('app-beranda');
     await expectTapArea(home.getByRole('button', { name: 'Tukar Point' }));
     const more = home.getByRole('button', { name: 'Go to detail' });
     await expect(more).toHaveCount(2);
     for (const button of await more.all()) await expectTapArea(button);
+    // The page dots are small; each still takes a finger's 24 × 24 px.
+    const dots = home.locator('.promo-slides .slides-dot');
+    await expect(dots).toHaveCount(4);
+    for (const dot of await dots.all()) await expectTapArea(dot, 24);
 
     await page.goto('/auth/reward');
     await expectTapArea(page.getByRole('button', { name: 'Copy JNE0012345678' }));

@@ -101,12 +101,12 @@ export class SlideDirective {
     .slides-dots {
       display: flex;
       justify-content: center;
-      height: 18px;
+      height: 24px;
     }
 
-    // A dot takes the taps around it, up to its neighbours' halves.
+    // A dot takes the taps of a 24 px square around it, up to its neighbours' halves.
     .slides-dot {
-      width: 15px;
+      width: 24px;
       height: 100%;
       padding: 0;
       border: 0;
