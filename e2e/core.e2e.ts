@@ -87,6 +87,27 @@ test.describe('app core', () => {
     }
   });
 
+  test('the login form keeps its place while the logo above it is still on its way', async ({
+    page,
+  }) => {
+    // The first request for the logo is the early paint's; the screen's own comes late.
+    let asked = 0;
+    await page.route('**/assets/img/logo.png', async (route) => {
+      if (asked++ > 0) await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const logo = page.locator('app-login img.logo');
+    const loaded = () => logo.evaluate((img: HTMLImageElement) => img.complete);
+    expect(await loaded()).toBe(false);
+    const form = page.locator('app-login form');
+    const before = await form.boundingBox();
+
+    await expect.poll(loaded).toBe(true);
+    expect((await form.boundingBox())!.y).toBeCloseTo(before!.y, 0);
+  });
+
   test('a notice raised during the first navigation shows as a toast at the top, white on the colour of its kind', async ({
     page,
   }) => {
