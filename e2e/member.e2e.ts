@@ -119,6 +119,32 @@ test.describe('member shell', () => {
     await expect(page).toHaveURL(/\/auth\/beranda$/);
   });
 
+  test('a signed-in start builds home without moving anything already drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => {
+        for (const shift of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(shift.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    for (const show of ['promo-slides', 'info-slides']) {
+      await expect(page.locator(`app-beranda .${show} .slides-dot`)).toHaveCount(4);
+    }
+    // The shifts of the last frame are reported once it is drawn.
+    const shifts = await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done((window as unknown as { shifts: number[] }).shifts)),
+          ),
+        ),
+    );
+    expect(shifts).toEqual([]);
+  });
+
   test('scrolled to its end, home shows its last controls, the news dots, clear of the scan button', async ({
     page,
   }) => {
