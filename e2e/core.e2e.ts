@@ -93,7 +93,7 @@ test.describe('app core', () => {
     // The first request for the logo is the early paint's; the screen's own comes late.
     let asked = 0;
     await page.route('**/assets/img/logo.png', async (route) => {
-      if (asked++ > 0) await new Promise((done) => setTimeout(done, 1500));
+      if (asked++ > 0) await new Promise((done) => setTimeout(done, 3000));
       await route.continue();
     });
     await page.goto('/login');
