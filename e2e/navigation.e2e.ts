@@ -51,9 +51,31 @@ test.describe('navigation and guards', () => {
     // That of login, then those of auth and beranda, each with the stored token.
     expect(checks).toHaveLength(3);
     for (const token of checks) expect(token).toMatch(/^QORINTOKEN \S+$/);
-    // Login's goes out from the start bundle while main is on its way; the guard takes its
-    // answer rather than asking again.
-    expect(sentBy).toEqual(['fetch', 'xhr', 'xhr']);
+    // They go out from the start bundle, each once the one before is confirmed; each guard
+    // takes its answer rather than asking again.
+    expect(sentBy).toEqual(['fetch', 'fetch', 'fetch']);
+  });
+
+  test('a start whose sign-in the server refuses at its second check signs out there, with the notice', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await settled(page);
+    const checks = tokenChecks(page);
+    await dev.fault({ path: '/api/v1/auth/verify', status: 401, skip: 1, times: 1 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast(page, SIGN_OUT_NOTICE)).toBeVisible();
+    await settled(page);
+
+    // Login's confirmed, the member area's refused; no check of home goes out, and the
+    // login guard's own then goes without a token.
+    expect(checks).toEqual([
+      expect.stringMatching(/^QORINTOKEN /),
+      expect.stringMatching(/^QORINTOKEN /),
+      undefined,
+    ]);
   });
 
   test('a start whose script downloads beyond main each fail once still comes up, signed out and signed in', async ({
@@ -323,7 +345,7 @@ test.describe('what a start fetches before main has run', () => {
     return { before, scripts };
   }
 
-  test('with a sign-in stored: the first token check and the cipher code at once, the member start once main is in', async ({
+  test('with a sign-in stored: the token checks and the cipher code at once, the member start once main is in', async ({
     page,
   }) => {
     await signedInWithoutCache(page);
@@ -335,8 +357,9 @@ test.describe('what a start fetches before main has run', () => {
     const checks = tokenChecks(page);
     const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
     const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member, () =>
-      // The first token check, with the stored token, while main is still held back.
-      expect.poll(() => checks).toEqual([expect.stringMatching(/^QORINTOKEN \S+$/)]),
+      // The three token checks of the start, with the stored token, while main is still
+      // held back.
+      expect.poll(() => checks).toEqual(Array(3).fill(expect.stringMatching(/^QORINTOKEN \S+$/))),
     );
     expect(before).toEqual(expect.arrayContaining(files.member));
     for (const file of files.memberAfterMain) expect(before).not.toContain(file);

@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { ionicCode } from '../@platform/ionic-code';
 import { TextCipher } from '../@platform/text-cipher';
-import { TOKEN_CHECK_URL } from './early-token-check';
+import { TOKEN_CHECK_URL, confirmsToken } from './early-token-check';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
 import { Outage, answeredByServer } from './outage';
@@ -16,13 +16,6 @@ import { Outage, answeredByServer } from './outage';
 /** The record a read yields when nothing usable is stored. */
 function emptyRecord(): AuthRecord {
   return { token: null };
-}
-
-/** A token-check answer confirms the token unless it is empty, null, false, 0 or "". */
-function confirmsToken(body: unknown): boolean {
-  if (body === null || body === undefined) return false;
-  if (typeof body === 'object') return true;
-  return Boolean(body);
 }
 
 /**

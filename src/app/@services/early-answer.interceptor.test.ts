@@ -78,6 +78,10 @@ afterEach(async () => {
 });
 
 describe('the first token check of a start', () => {
+  // A start in a member group other than home: its first check is the one sent early.
+  beforeEach(() => history.replaceState(null, '', '/auth/promo'));
+  afterEach(() => history.replaceState(null, '', '/'));
+
   it.each<[string, XhrAnswer]>([
     ['a confirmation', { status: 200, text: '{"data":{"id":1}}', type: 'application/json' }],
     ['an empty confirmation', { status: 200, text: '' }],
@@ -165,5 +169,128 @@ describe('the first token check of a start', () => {
       history.replaceState(null, '', '/');
     }
     expect(early).toHaveLength(0);
+  });
+});
+
+/**
+ * A fetch whose answers wait for the test: `answer(i, reply)` answers the i-th request (from
+ * 0); a request given up before its answer fails as the browser's would.
+ */
+function heldFetch() {
+  const sent: { init: RequestInit; reply: (answer: XhrAnswer) => void }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+          sent.push({
+            init,
+            reply: (answer) =>
+              answer === 'no answer'
+                ? reject(new TypeError('Failed to fetch'))
+                : resolve(
+                    new Response(answer.text, {
+                      status: answer.status,
+                      headers: { 'content-type': answer.type ?? 'text/html' },
+                    }),
+                  ),
+          });
+        }),
+    ),
+  );
+  return {
+    sent,
+    answer: async (i: number, answer: XhrAnswer) => {
+      sent[i].reply(answer);
+      await settle();
+    },
+  };
+}
+
+/** Starts at `path` with a sign-in stored, as the start bundle would. */
+async function startAt(path: string, auth: AuthService) {
+  auth.setAuthorization({ token: 'tok-1' });
+  history.replaceState(null, '', path);
+  try {
+    sendEarlyTokenCheck();
+    await settle();
+  } finally {
+    history.replaceState(null, '', '/');
+  }
+}
+
+const numbered = (n: number): XhrAnswer => ({
+  status: 200,
+  text: `{"data":{"check":${n}}}`,
+  type: 'application/json',
+});
+
+describe("a start's token checks in a row", () => {
+  it.each<[string, number]>([
+    ['/', 3],
+    ['/login', 3],
+    ['/daftar', 3],
+    ['/auth', 2],
+    ['/auth/beranda', 2],
+    ['/auth/promo', 1],
+    ['/auth/beranda/nope', 1],
+  ])(
+    'at %s, each goes out once the one before is confirmed (%i in all), and each guard gets its own answer',
+    async (path, inARow) => {
+      const { check, auth, xhrs } = setUp(numbered(0));
+      const server = heldFetch();
+      await startAt(path, auth);
+
+      for (let n = 1; n <= inARow; n++) {
+        expect(server.sent).toHaveLength(n);
+        const guard = check();
+        await server.answer(n - 1, numbered(n));
+        // The guard's request has ended (the pipeline lets go of it) before the next asks.
+        expect(await guard).toEqual({ body: { data: { check: n } } });
+      }
+      expect(server.sent).toHaveLength(inARow);
+      expect(xhrs).toHaveLength(0);
+      // The start's checks are over: the next one is the app's own.
+      expect(await check()).toEqual({ body: { data: { check: 0 } } });
+      expect(xhrs).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, XhrAnswer]>([
+    ['a refusal', { status: 401, text: '{"message":"Token tidak valid"}' }],
+    ['an answer without a confirmation', { status: 200, text: 'null', type: 'application/json' }],
+    ['a confirmation that is no JSON', { status: 200, text: 'OK<' }],
+    ['no answer at all', 'no answer'],
+  ])('end with %s: the next guard sends its own', async (_name, answer) => {
+    const { check, auth, xhrs } = setUp();
+    const server = heldFetch();
+    await startAt('/', auth);
+    const first = check();
+    await server.answer(0, answer);
+    await first;
+    expect(server.sent).toHaveLength(1);
+
+    await check();
+    expect(xhrs).toHaveLength(1);
+  });
+
+  it('are given up, the one already sent with them, when the record changed before a guard asks', async () => {
+    const { check, auth, xhrs } = setUp();
+    const server = heldFetch();
+    await startAt('/', auth);
+    const first = check();
+    await server.answer(0, confirmed);
+    await first;
+    expect(server.sent).toHaveLength(2);
+
+    auth.setAuthorization({ token: 'tok-2' });
+    await check();
+    expect(server.sent[1].init.signal?.aborted).toBe(true);
+    expect(xhrs.map((xhr) => xhr.headers.get('x-access-token'))).toEqual(['QORINTOKEN tok-2']);
+    // Nothing more goes out early, nor waits for a guard.
+    await check();
+    expect(server.sent).toHaveLength(2);
+    expect(xhrs).toHaveLength(2);
   });
 });

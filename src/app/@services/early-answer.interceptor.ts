@@ -11,14 +11,11 @@ import { Injectable } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { EarlyAnswer, TOKEN_CHECK_URL, takeEarlyTokenCheck } from './early-token-check';
-
-/** What a server may put before JSON to keep it from being run as a script. */
-const XSSI_PREFIX = /^\)\]\}',?\n/;
+import { EarlyAnswer, TOKEN_CHECK_URL, jsonOf, takeEarlyTokenCheck } from './early-token-check';
 
 /**
- * The last stage of the HTTP client: the first token check of a start, if the start bundle
- * has already sent that very request (the same stored record read), gets that request's
+ * The last stage of the HTTP client: each token check of a start that the start bundle has
+ * already sent as that very request (the same stored record read) gets that request's
  * answer rather than going out again (early-token-check.ts). The answer reaches the stages
  * before as the HTTP client's own would: the same response, or the same failure for an error
  * status, a body that does not parse, or no answer at all. Every other request passes through.
@@ -69,15 +66,11 @@ function responseOf(answer: EarlyAnswer | null, req: HttpRequest<unknown>): Http
   let ok = answer.status >= 200 && answer.status < 300;
   let body: unknown = answer.body;
   if (req.responseType === 'json') {
-    const text = answer.body.replace(XSSI_PREFIX, '');
-    try {
-      body = text !== '' ? JSON.parse(text) : null;
-    } catch (error) {
-      body = answer.body;
-      if (ok) {
-        ok = false;
-        body = { error, text: answer.body };
-      }
+    const json = jsonOf(answer.body);
+    if ('value' in json) body = json.value;
+    else if (ok) {
+      ok = false;
+      body = { error: json.error, text: answer.body };
     }
   }
   if (!ok) throw new HttpErrorResponse({ ...init, error: body });

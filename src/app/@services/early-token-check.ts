@@ -14,18 +14,22 @@ export interface EarlyAnswer {
 }
 
 /**
- * The early token check: the stored record it read (as stored, encrypted: no copy of the
- * token is kept), and its answer (null when none came).
+ * One token check sent early: the stored record it read (as stored, encrypted: no copy of
+ * the token is kept), its answer (null when none came), and the start's following check.
  */
 interface EarlyCheck {
   stored: string;
   answer: Promise<EarlyAnswer | null>;
-  /** Gives the request up: nobody waits for its answer any more. */
+  /** Gives the request up, if it is still unanswered: nobody waits for its answer any more. */
   abort(): void;
+  /** Gives up this check and every one after it: the app sends its own. */
+  giveUp(): void;
+  /** The start's next check, sent once this one is confirmed; null when there is none. */
+  next: Promise<EarlyCheck | null>;
 }
 
 /**
- * Where the check started by the start bundle waits for main. The two are separate bundles,
+ * Where the checks started by the start bundle wait for main, the next one to be taken. The two are separate bundles,
  * so the hand-over goes through the page, like the start-files list of index.html.
  */
 const SLOT = '__qorinEarlyTokenCheck';
@@ -34,35 +38,50 @@ type Page = Record<typeof SLOT, Promise<EarlyCheck | null> | undefined>;
 /** Where the token checks go. */
 export const TOKEN_CHECK_URL = `${environment.apiUrl}/auth/verify`;
 
-/** The verification-code screen is the one screen opened without a token check. */
-const UNCHECKED_PATH = /^\/unique-number(?:[/?#]|$)/;
+/**
+ * How many token checks a start at `path` sends in a row while each one is confirmed:
+ * the login guard's (the empty path and every path but the member area's fall to login),
+ * then those of the member area and of home; a start in the member area sends its own and
+ * then home's. The verification-code screen is opened without a check. A start at another
+ * member group's path sends one early: its group's check stays the guard's own.
+ */
+export function checksInARow(path: string): number {
+  if (/^\/unique-number(?:\/|$)/.test(path)) return 0;
+  if (/^\/auth(?:\/(?:beranda\/?)?)?$/.test(path)) return 2;
+  if (/^\/auth(?:\/|$)/.test(path)) return 1;
+  return 3;
+}
 
 /**
- * With a sign-in stored, a start's first request is the first guard's token check: POST
- * `/auth/verify` with the stored token, nothing else. Main is the largest file of the start,
- * and the check would otherwise leave only once main is in and Angular has started. This
- * runs in a bundle of its own, fetched beside main and run before it, and sends that same
- * request at once; the request pipeline hands its answer to the guard when the guard asks
+ * With a sign-in stored, a start's first requests are its guards' token checks: POST
+ * `/auth/verify` with the stored token, nothing else, each sent once the one before it has
+ * confirmed the token. Main is the largest file of the start: the first check would leave
+ * only once main is in and Angular has started, and the next ones once Angular has handled
+ * each answer. This runs in a bundle of its own, fetched beside main and run before it, and
+ * sends those same requests, in the same order, as soon as each may go; the request
+ * pipeline hands each guard in turn the answer of its check when the guard asks
  * (`takeEarlyTokenCheck`). It reads the record with the platform's own cipher, off the UI
  * thread. Nothing usable stored, a record it cannot read, or a start at the one screen
- * without a check: it sends nothing and the guard sends its own request.
+ * without a check: it sends nothing and the guards send their own requests. A check that
+ * is not confirmed (a refusal, no answer) ends the chain: what the app does then is its own.
  */
 export function sendEarlyTokenCheck(): void {
   const page = globalThis as unknown as Page;
-  if (UNCHECKED_PATH.test(location.pathname)) return;
+  const inARow = checksInARow(location.pathname);
+  if (inARow === 0) return;
   const stored = localStorage.getItem(environment.storageAuth);
   if (!stored) return;
   page[SLOT] = storedToken(stored).then(
-    (token) => (token === null ? null : { stored, ...send(token) }),
+    (token) => (token === null ? null : chain(stored, token, inARow, { over: false, sent: [] })),
     () => null,
   );
 }
 
 /**
- * The early token check, if one was sent, for the first token check the app sends: its
- * answer when that check carries a token and the record is still the one the early check
- * read, else undefined (and the early request is given up); the caller then sends its own.
- * Undefined at once when none was sent. Each early check is handed over once.
+ * The check a guard is about to send, if the start bundle has sent it: its answer when that
+ * check carries a token and the record is still the one the early checks read, else
+ * undefined (and the early checks are given up); the caller then sends its own. Undefined at
+ * once when none is waiting. Each early check is handed over once, in the order sent.
  */
 export function takeEarlyTokenCheck(
   carriesToken: boolean,
@@ -74,15 +93,72 @@ export function takeEarlyTokenCheck(
   return pending.then((check) => {
     if (!check) return undefined;
     if (carriesToken && localStorage.getItem(environment.storageAuth) === check.stored) {
+      // The next guard gets the start's next check, sent once this answer confirms the token.
+      page[SLOT] = check.next;
       return check;
     }
-    check.abort();
+    check.giveUp();
     return undefined;
   });
 }
 
-function send(token: string): Omit<EarlyCheck, 'stored'> {
+/** A token-check answer confirms the token unless it is empty, null, false, 0 or "". */
+export function confirmsToken(body: unknown): boolean {
+  if (body === null || body === undefined) return false;
+  if (typeof body === 'object') return true;
+  return Boolean(body);
+}
+
+/** What a server may put before JSON to keep it from being run as a script. */
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** The JSON value of an answer's text (null for none), or the parser's error when it is no JSON. */
+export function jsonOf(text: string): { value: unknown } | { error: unknown } {
+  const json = text.replace(XSSI_PREFIX, '');
+  try {
+    return { value: json !== '' ? JSON.parse(json) : null };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** Whether `answer` is one the app reads as the server confirming the token. */
+function confirmed(answer: EarlyAnswer | null): boolean {
+  if (!answer || answer.status < 200 || answer.status >= 300) return false;
+  const json = jsonOf(answer.body);
+  return 'value' in json && confirmsToken(json.value);
+}
+
+/** The early checks of one start: once given up, no more go out. */
+interface Chain {
+  over: boolean;
+  sent: AbortController[];
+}
+
+/** Sends one check, and, once it is confirmed, the `left - 1` after it. */
+function chain(stored: string, token: string, left: number, all: Chain): EarlyCheck {
   const control = new AbortController();
+  all.sent.push(control);
+  const answer = send(token, control.signal);
+  const next =
+    left > 1
+      ? answer.then((got) =>
+          confirmed(got) && !all.over ? chain(stored, token, left - 1, all) : null,
+        )
+      : Promise.resolve(null);
+  return {
+    stored,
+    answer,
+    abort: () => control.abort(),
+    giveUp: () => {
+      all.over = true;
+      for (const sent of all.sent) sent.abort();
+    },
+    next,
+  };
+}
+
+function send(token: string, signal: AbortSignal): Promise<EarlyAnswer | null> {
   const answer = fetch(TOKEN_CHECK_URL, {
     method: 'POST',
     // What the app's HTTP client sends for this request.
@@ -92,7 +168,7 @@ function send(token: string): Omit<EarlyCheck, 'stored'> {
       [environment.sendToken]: `${environment.firstToken} ${token}`,
     },
     body: '{}',
-    signal: control.signal,
+    signal,
   }).then(
     async (response): Promise<EarlyAnswer | null> => ({
       status: response.status,
@@ -104,7 +180,7 @@ function send(token: string): Omit<EarlyCheck, 'stored'> {
     () => null,
   );
   // A body cut off midway is no answer either.
-  return { answer: answer.catch(() => null), abort: () => control.abort() };
+  return answer.catch(() => null);
 }
 
 /** The stored token, or null when the record holds none or cannot be read here. */
