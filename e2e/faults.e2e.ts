@@ -259,6 +259,28 @@ test.describe('cold start with a stored record', () => {
     await expect(page.locator('app-faq .rows .line').first()).toBeVisible();
   });
 
+  test("whose promotions the server fails shows home with the server's message once, each request sent once", async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await recordNotices(page);
+    const home = SCREENS[0].requests.map((path) => recordRequests(page, path));
+    await dev.fault({
+      path: '/api/v1/promo/search',
+      status: 500,
+      body: { message: 'Promo sedang diperbarui' },
+      times: 1,
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth\/beranda$/);
+    await expect(page.locator('app-beranda .info-slides button.slide').first()).toBeVisible();
+    for (const requests of home) await settled(requests, 1);
+    expect(await noticesShown(page)).toEqual(['Promo sedang diperbarui']);
+    expect(home.map((requests) => requests.length)).toEqual([1, 1, 1]);
+    expect(await hasRecord(page)).toBe(true);
+  });
+
   test('whose token the server refuses opens login', async ({ page, dev }) => {
     await signIn(page);
     await dev.fault({ path: VERIFY, status: 401, body: { message: 'Token tidak valid' } });

@@ -44,6 +44,11 @@ test.describe('navigation and guards', () => {
 
     const checks = tokenChecks(page);
     const sentBy = recordRequests(page, '/api/v1/auth/verify', (request) => request.resourceType());
+    const homeSentBy = recordRequests(
+      page,
+      (url) => /\/api\/v1\/((info|promo)\/search|toko\/get-point)$/.test(url.pathname),
+      (request, url) => `${url.pathname} ${request.resourceType()}`,
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     await settled(page);
@@ -54,6 +59,10 @@ test.describe('navigation and guards', () => {
     // They go out from the start bundle, each once the one before is confirmed; each guard
     // takes its answer rather than asking again.
     expect(sentBy).toEqual(['fetch', 'fetch', 'fetch']);
+    // So do home's first requests, once the last check is confirmed.
+    expect(homeSentBy).toEqual(
+      ['info/search', 'promo/search', 'toko/get-point'].map((path) => `/api/v1/${path} fetch`),
+    );
   });
 
   test('a start whose sign-in the server refuses at its second check signs out there, with the notice', async ({
@@ -356,15 +365,23 @@ test.describe('what a start fetches before main has run', () => {
 
     const checks = tokenChecks(page);
     const homeAsks = page.waitForRequest('**/api/v1/promo/search*');
-    const { before, scripts } = await askedBeforeMain(page, '/', files.main, files.member, () =>
-      // The three token checks of the start, with the stored token, while main is still
-      // held back.
-      expect.poll(() => checks).toEqual(Array(3).fill(expect.stringMatching(/^QORINTOKEN \S+$/))),
+    const { before, scripts } = await askedBeforeMain(
+      page,
+      '/',
+      files.main,
+      files.member,
+      async () => {
+        // The three token checks of the start, with the stored token, and home's first
+        // requests, while main is still held back.
+        await expect
+          .poll(() => checks)
+          .toEqual(Array(3).fill(expect.stringMatching(/^QORINTOKEN \S+$/)));
+        await homeAsks;
+      },
     );
     expect(before).toEqual(expect.arrayContaining(files.member));
     for (const file of files.memberAfterMain) expect(before).not.toContain(file);
 
-    await homeAsks;
     await expect(page).toHaveURL(/\/auth\/beranda$/);
     expect(scripts).toEqual(expect.arrayContaining(files.memberAfterMain));
   });

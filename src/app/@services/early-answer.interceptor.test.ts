@@ -14,7 +14,11 @@ import { AnsweringXhr, XhrAnswer, answeringXhrs } from '../../testing/answering-
 import { AuthService } from './auth.service';
 import { BaseInterceptor } from './base.interceptor';
 import { EarlyAnswerInterceptor } from './early-answer.interceptor';
-import { sendEarlyTokenCheck, takeEarlyTokenCheck } from './early-token-check';
+import { TableParams } from '../auth/@models/table-params';
+import { InfoService } from '../auth/@services/info.service';
+import { PromoService } from '../auth/@services/promo.service';
+import { TokoService } from '../auth/@services/toko.service';
+import { HOME_SLIDE_LIMIT, sendEarlyTokenCheck, takeEarlyTokenCheck } from './early-token-check';
 
 const verify = `${environment.apiUrl}/auth/verify`;
 const confirmed: XhrAnswer = { status: 200, text: '{"data":{}}', type: 'application/json' };
@@ -177,14 +181,15 @@ describe('the first token check of a start', () => {
  * 0); a request given up before its answer fails as the browser's would.
  */
 function heldFetch() {
-  const sent: { init: RequestInit; reply: (answer: XhrAnswer) => void }[] = [];
+  const sent: { url: string; init: RequestInit; reply: (answer: XhrAnswer) => void }[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(
-      (_url: string, init: RequestInit) =>
+      (url: string, init: RequestInit) =>
         new Promise<Response>((resolve, reject) => {
           init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
           sent.push({
+            url,
             init,
             reply: (answer) =>
               answer === 'no answer'
@@ -242,14 +247,15 @@ describe("a start's token checks in a row", () => {
       const server = heldFetch();
       await startAt(path, auth);
 
+      const checks = () => server.sent.filter((sent) => sent.url === verify);
       for (let n = 1; n <= inARow; n++) {
-        expect(server.sent).toHaveLength(n);
+        expect(checks()).toHaveLength(n);
         const guard = check();
         await server.answer(n - 1, numbered(n));
         // The guard's request has ended (the pipeline lets go of it) before the next asks.
         expect(await guard).toEqual({ body: { data: { check: n } } });
       }
-      expect(server.sent).toHaveLength(inARow);
+      expect(checks()).toHaveLength(inARow);
       expect(xhrs).toHaveLength(0);
       // The start's checks are over: the next one is the app's own.
       expect(await check()).toEqual({ body: { data: { check: 0 } } });
@@ -292,5 +298,100 @@ describe("a start's token checks in a row", () => {
     await check();
     expect(server.sent).toHaveLength(2);
     expect(xhrs).toHaveLength(2);
+  });
+});
+
+describe("home's first requests at a start that ends on home", () => {
+  /** Home's three first requests, as its resource clients send them. */
+  function homeAsks() {
+    const params = new TableParams();
+    params.limit = HOME_SLIDE_LIMIT;
+    return [
+      outcome(firstValueFrom(TestBed.inject(InfoService).search(params))),
+      outcome(firstValueFrom(TestBed.inject(PromoService).search(params))),
+      outcome(firstValueFrom(TestBed.inject(TokoService).getPoint())),
+    ];
+  }
+
+  const own: XhrAnswer = { status: 200, text: '{"data":"own"}', type: 'application/json' };
+  const refusal: XhrAnswer = { status: 401, text: '{"message":"Token tidak valid"}' };
+  const asOwn = (xhrs: AnsweringXhr[]) =>
+    xhrs.filter((xhr) => /\/(info|promo)\/search|get-point/.test(xhr.responseURL));
+
+  /** Starts at `path`; the server gives each of its checks the next of `answers` as its guard asks. */
+  async function checked(path: string, answers: XhrAnswer[]) {
+    const app = setUp(own);
+    const server = heldFetch();
+    await startAt(path, app.auth);
+    for (const [n, answer] of answers.entries()) {
+      const guard = app.check();
+      await server.answer(n, answer);
+      await guard;
+    }
+    return { ...app, server };
+  }
+
+  it.each<[string, number]>([
+    ['/', 3],
+    ['/auth/beranda', 2],
+  ])(
+    'at %s, go out once the last check is confirmed, and home gets their answers',
+    async (path, checks) => {
+      const { server, xhrs } = await checked(path, Array(checks).fill(confirmed));
+      const reads = server.sent.slice(checks);
+      expect(reads.map((read) => [read.url, read.init.method, read.init.headers])).toEqual(
+        ['info/search?limit=4&current=1', 'promo/search?limit=4&current=1', 'toko/get-point'].map(
+          (url) => [
+            `${environment.apiUrl}/${url}`,
+            'GET',
+            { Accept: 'application/json, text/plain, */*', 'x-access-token': 'QORINTOKEN tok-1' },
+          ],
+        ),
+      );
+
+      const asked = homeAsks();
+      // Answered out of order: each request gets its own.
+      for (const n of [2, 0, 1]) await server.answer(checks + n, numbered(10 + n));
+      expect(await Promise.all(asked)).toEqual(
+        [10, 11, 12].map((n) => ({ body: { data: { check: n } } })),
+      );
+      expect(xhrs).toHaveLength(0);
+      // The next entry asks afresh.
+      expect(await Promise.all(homeAsks())).toEqual(Array(3).fill({ body: { data: 'own' } }));
+      expect(asOwn(xhrs)).toHaveLength(3);
+    },
+  );
+
+  it.each<[string, string, XhrAnswer[]]>([
+    ['a start in another member group', '/auth/promo', [confirmed]],
+    ['a start whose last check is refused', '/', [confirmed, confirmed, refusal]],
+  ])('are not sent at %s', async (_name, path, answers) => {
+    const { server, xhrs } = await checked(path, answers);
+    expect(server.sent).toHaveLength(answers.length);
+    await Promise.all(homeAsks());
+    expect(server.sent).toHaveLength(answers.length);
+    expect(asOwn(xhrs)).toHaveLength(3);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a request that is not the next of them',
+      () => void firstValueFrom(TestBed.inject(HttpClient).get(`${environment.apiUrl}/faq/search`)),
+    ],
+    [
+      'a change of the record',
+      () => TestBed.inject(AuthService).setAuthorization({ token: 'tok-2' }),
+    ],
+  ])('are given up after %s', async (_name, meanwhile) => {
+    const { server, xhrs } = await checked('/', Array(3).fill(confirmed));
+    meanwhile();
+    const asked = homeAsks();
+    expect(server.sent.slice(3).map((read) => read.init.signal?.aborted)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await Promise.all(asked)).toEqual(Array(3).fill({ body: { data: 'own' } }));
+    expect(asOwn(xhrs)).toHaveLength(3);
   });
 });

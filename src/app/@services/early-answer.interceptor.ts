@@ -11,26 +11,32 @@ import { Injectable } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { EarlyAnswer, TOKEN_CHECK_URL, jsonOf, takeEarlyTokenCheck } from './early-token-check';
+import {
+  EarlyAnswer,
+  TOKEN_CHECK_URL,
+  jsonOf,
+  takeEarlyRead,
+  takeEarlyTokenCheck,
+} from './early-token-check';
 
 /**
  * The last stage of the HTTP client: each token check of a start that the start bundle has
- * already sent as that very request (the same stored record read) gets that request's
- * answer rather than going out again (early-token-check.ts). The answer reaches the stages
- * before as the HTTP client's own would: the same response, or the same failure for an error
- * status, a body that does not parse, or no answer at all. Every other request passes through.
+ * already sent as that very request (the same stored record read), and each of home's first
+ * requests it sent after them, gets that request's answer rather than going out again
+ * (early-token-check.ts). The answer reaches the stages before as the HTTP client's own
+ * would: the same response, or the same failure for an error status, a body that does not
+ * parse, or no answer at all. Every other request passes through.
  */
 @Injectable()
 export class EarlyAnswerInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (req.method !== 'POST' || req.url !== TOKEN_CHECK_URL) return next.handle(req);
-    const early = takeEarlyTokenCheck(req.headers.has(environment.sendToken));
+    const early = sentAhead(req);
     if (!early) return next.handle(req);
     return from(early).pipe(
-      switchMap((check) =>
-        check
+      switchMap((sent) =>
+        sent
           ? new Observable<HttpEvent<unknown>>((subscriber) => {
-              void check.answer.then((answer) => {
+              void sent.answer.then((answer) => {
                 try {
                   subscriber.next(responseOf(answer, req));
                   subscriber.complete();
@@ -39,12 +45,23 @@ export class EarlyAnswerInterceptor implements HttpInterceptor {
                 }
               });
               // Given up before the answer (the request's time limit): the request ends too.
-              return () => check.abort();
+              return () => sent.abort();
             })
           : next.handle(req),
       ),
     );
   }
+}
+
+/** The request sent ahead for `req`, if there is one (undefined at once when none can be). */
+function sentAhead(req: HttpRequest<unknown>): ReturnType<typeof takeEarlyTokenCheck> {
+  const carriesToken = req.headers.has(environment.sendToken);
+  if (req.method === 'POST' && req.url === TOKEN_CHECK_URL) {
+    return takeEarlyTokenCheck(carriesToken);
+  }
+  if (req.method !== 'GET') return undefined;
+  const read = takeEarlyRead(req.urlWithParams, carriesToken);
+  return read && Promise.resolve(read);
 }
 
 /** The HTTP client's response for `answer`; throws its failure where it would fail. */

@@ -33,7 +33,28 @@ interface EarlyCheck {
  * so the hand-over goes through the page, like the start-files list of index.html.
  */
 const SLOT = '__qorinEarlyTokenCheck';
-type Page = Record<typeof SLOT, Promise<EarlyCheck | null> | undefined>;
+/** Where home's first requests sent ahead wait for the screen, by address. */
+const READS = '__qorinEarlyReads';
+type Page = Record<typeof SLOT, Promise<EarlyCheck | null> | undefined> &
+  Record<typeof READS, Map<string, EarlyRead> | undefined>;
+
+/** One of home's first requests sent ahead, with the stored record it read. */
+type EarlyRead = Pick<EarlyCheck, 'stored' | 'answer' | 'abort'>;
+
+/** How many rows each of home's slide shows asks for. */
+export const HOME_SLIDE_LIMIT = '4';
+
+/**
+ * Home's requests at its first entry, in the order the screen sends them (the news' and the
+ * promotions' first rows, then the balance), as its resource clients write them. A start
+ * that ends on home sends them once its last check is confirmed. Should home ask otherwise,
+ * its first request is not among them: they are given up and home sends its own.
+ */
+const HOME_FIRST_REQUESTS = [
+  `${environment.apiUrl}/info/search?limit=${HOME_SLIDE_LIMIT}&current=1`,
+  `${environment.apiUrl}/promo/search?limit=${HOME_SLIDE_LIMIT}&current=1`,
+  `${environment.apiUrl}/toko/get-point`,
+];
 
 /** Where the token checks go. */
 export const TOKEN_CHECK_URL = `${environment.apiUrl}/auth/verify`;
@@ -72,7 +93,10 @@ export function sendEarlyTokenCheck(): void {
   const stored = localStorage.getItem(environment.storageAuth);
   if (!stored) return;
   page[SLOT] = storedToken(stored).then(
-    (token) => (token === null ? null : chain(stored, token, inARow, { over: false, sent: [] })),
+    (token) =>
+      token === null
+        ? null
+        : chain(stored, token, inARow, { over: false, sent: [], thenHome: inARow > 1 }),
     () => null,
   );
 }
@@ -129,45 +153,105 @@ function confirmed(answer: EarlyAnswer | null): boolean {
   return 'value' in json && confirmsToken(json.value);
 }
 
-/** The early checks of one start: once given up, no more go out. */
+/** The early requests of one start: once given up, no more go out. */
 interface Chain {
   over: boolean;
   sent: AbortController[];
+  /** Whether the start ends on home once its last check is confirmed. */
+  thenHome: boolean;
 }
 
 /** Sends one check, and, once it is confirmed, the `left - 1` after it. */
 function chain(stored: string, token: string, left: number, all: Chain): EarlyCheck {
   const control = new AbortController();
   all.sent.push(control);
-  const answer = send(token, control.signal);
+  const answer = send('POST', TOKEN_CHECK_URL, token, control.signal);
+  // Handled before the guard gets the answer: what follows is on its way by then.
   const next =
     left > 1
       ? answer.then((got) =>
           confirmed(got) && !all.over ? chain(stored, token, left - 1, all) : null,
         )
       : Promise.resolve(null);
+  if (left === 1 && all.thenHome) {
+    void answer.then((got) => {
+      if (confirmed(got) && !all.over) sendHomeRequests(stored, token, all);
+    });
+  }
   return {
     stored,
     answer,
     abort: () => control.abort(),
-    giveUp: () => {
-      all.over = true;
-      for (const sent of all.sent) sent.abort();
-    },
+    giveUp: () => giveUp(all),
     next,
   };
 }
 
-function send(token: string, signal: AbortSignal): Promise<EarlyAnswer | null> {
-  const answer = fetch(TOKEN_CHECK_URL, {
-    method: 'POST',
-    // What the app's HTTP client sends for this request.
-    headers: {
-      Accept: 'application/json, text/plain, */*',
-      'Content-Type': 'application/json',
-      [environment.sendToken]: `${environment.firstToken} ${token}`,
-    },
-    body: '{}',
+function giveUp(all: Chain): void {
+  all.over = true;
+  for (const sent of all.sent) sent.abort();
+  (globalThis as unknown as Page)[READS] = undefined;
+}
+
+function sendHomeRequests(stored: string, token: string, all: Chain): void {
+  const reads = new Map<string, EarlyRead>();
+  for (const url of HOME_FIRST_REQUESTS) {
+    const control = new AbortController();
+    all.sent.push(control);
+    reads.set(url, {
+      stored,
+      answer: send('GET', url, token, control.signal),
+      abort: () => control.abort(),
+    });
+  }
+  (globalThis as unknown as Page)[READS] = reads;
+}
+
+/**
+ * The answer of one of home's first requests, if the start bundle has sent it and the
+ * record is still the one it read; undefined at once otherwise, and the caller sends its
+ * own. They are handed over to the start's first member requests only: the first request
+ * that is not the next of them gives up the rest.
+ */
+export function takeEarlyRead(
+  url: string,
+  carriesToken: boolean,
+): Pick<EarlyCheck, 'answer' | 'abort'> | undefined {
+  const page = globalThis as unknown as Page;
+  const reads = page[READS];
+  if (!reads) return undefined;
+  const [first, read] = reads.entries().next().value ?? [];
+  if (
+    first === url &&
+    read &&
+    carriesToken &&
+    localStorage.getItem(environment.storageAuth) === read.stored
+  ) {
+    reads.delete(url);
+    if (reads.size === 0) page[READS] = undefined;
+    return read;
+  }
+  for (const left of reads.values()) left.abort();
+  page[READS] = undefined;
+  return undefined;
+}
+
+/** Sends a token check (POST of an empty object) or a read (GET), as the app's HTTP client would. */
+function send(
+  method: 'POST' | 'GET',
+  url: string,
+  token: string,
+  signal: AbortSignal,
+): Promise<EarlyAnswer | null> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    [environment.sendToken]: `${environment.firstToken} ${token}`,
+  };
+  if (method === 'POST') headers['Content-Type'] = 'application/json';
+  const answer = fetch(url, {
+    method,
+    headers,
+    body: method === 'POST' ? '{}' : undefined,
     signal,
   }).then(
     async (response): Promise<EarlyAnswer | null> => ({

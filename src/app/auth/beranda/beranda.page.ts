@@ -16,6 +16,7 @@ import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { buildStages } from '../../@shared/screens/build-stages';
 import { storedUser } from '../../@shared/screens/stored-user';
+import { HOME_SLIDE_LIMIT } from '../../@services/early-token-check';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';
@@ -30,12 +31,9 @@ import btnReward from '../icons/btn-reward.svg' with { loader: 'text' };
 
 addSvgIcons({ btnAktivitas, btnReward, btnProduk });
 
-/** Rows asked for each slide show. */
-const SLIDE_LIMIT = '4';
-
 function slideParams(): TableParams {
   const params = new TableParams();
-  params.limit = SLIDE_LIMIT;
+  params.limit = HOME_SLIDE_LIMIT;
   return params;
 }
 
