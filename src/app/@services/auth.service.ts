@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { DeviceStorage } from '../@platform/device-storage';
 import { ionicCode } from '../@platform/ionic-code';
 import { TextCipher } from '../@platform/text-cipher';
-import { TOKEN_CHECK_URL, confirmsToken } from './early-token-check';
+import { TOKEN_CHECK_URL, confirmsToken } from './early-requests';
 import { HelperService } from './helper.service';
 import { AuthRecord, UserData } from './models';
 import { Outage, answeredByServer } from './outage';

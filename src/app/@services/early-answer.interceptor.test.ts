@@ -18,7 +18,7 @@ import { TableParams } from '../auth/@models/table-params';
 import { InfoService } from '../auth/@services/info.service';
 import { PromoService } from '../auth/@services/promo.service';
 import { TokoService } from '../auth/@services/toko.service';
-import { HOME_SLIDE_LIMIT, sendEarlyTokenCheck, takeEarlyTokenCheck } from './early-token-check';
+import { HOME_SLIDE_LIMIT, sendEarlyRequests, takeEarlyTokenCheck } from './early-requests';
 
 const verify = `${environment.apiUrl}/auth/verify`;
 const confirmed: XhrAnswer = { status: 200, text: '{"data":{}}', type: 'application/json' };
@@ -101,7 +101,7 @@ describe('the first token check of a start', () => {
     expect(xhrs).toHaveLength(1);
 
     const early = serverFetch(answer);
-    sendEarlyTokenCheck();
+    sendEarlyRequests();
     await settle();
     expect(await check()).toEqual(own);
 
@@ -117,7 +117,7 @@ describe('the first token check of a start', () => {
     const { check, auth, xhrs } = setUp();
     auth.setAuthorization({ token: 'tok-1' });
     const early = serverFetch(confirmed);
-    sendEarlyTokenCheck();
+    sendEarlyRequests();
     await settle();
 
     await check();
@@ -133,7 +133,7 @@ describe('the first token check of a start', () => {
     const { check, auth, xhrs } = setUp();
     auth.setAuthorization({ token: 'tok-1' });
     const early = serverFetch(confirmed);
-    sendEarlyTokenCheck();
+    sendEarlyRequests();
     await settle();
     change(auth);
 
@@ -153,7 +153,7 @@ describe('the first token check of a start', () => {
     const { check, xhrs } = setUp();
     store();
     const early = serverFetch(confirmed);
-    sendEarlyTokenCheck();
+    sendEarlyRequests();
     await settle();
     expect(early).toHaveLength(0);
     // The guard's own check goes out as ever.
@@ -167,7 +167,7 @@ describe('the first token check of a start', () => {
     const early = serverFetch(confirmed);
     history.replaceState(null, '', '/unique-number');
     try {
-      sendEarlyTokenCheck();
+      sendEarlyRequests();
       await settle();
     } finally {
       history.replaceState(null, '', '/');
@@ -218,7 +218,7 @@ async function startAt(path: string, auth: AuthService) {
   auth.setAuthorization({ token: 'tok-1' });
   history.replaceState(null, '', path);
   try {
-    sendEarlyTokenCheck();
+    sendEarlyRequests();
     await settle();
   } finally {
     history.replaceState(null, '', '/');

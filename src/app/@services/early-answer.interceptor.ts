@@ -17,13 +17,13 @@ import {
   jsonOf,
   takeEarlyRead,
   takeEarlyTokenCheck,
-} from './early-token-check';
+} from './early-requests';
 
 /**
  * The last stage of the HTTP client: each token check of a start that the start bundle has
  * already sent as that very request (the same stored record read), and each of home's first
  * requests it sent after them, gets that request's answer rather than going out again
- * (early-token-check.ts). The answer reaches the stages before as the HTTP client's own
+ * (early-requests.ts). The answer reaches the stages before as the HTTP client's own
  * would: the same response, or the same failure for an error status, a body that does not
  * parse, or no answer at all. Every other request passes through.
  */

@@ -16,7 +16,7 @@ import { detailOpener } from '../../@shared/screens/detail-screen';
 import { pictureUrls } from '../../@shared/picture-urls';
 import { buildStages } from '../../@shared/screens/build-stages';
 import { storedUser } from '../../@shared/screens/stored-user';
-import { HOME_SLIDE_LIMIT } from '../../@services/early-token-check';
+import { HOME_SLIDE_LIMIT } from '../../@services/early-requests';
 import { HelperService } from '../../@services/helper.service';
 import { PageAnswer } from '../../@services/models';
 import { TableParams } from '../@models/table-params';

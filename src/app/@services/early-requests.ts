@@ -29,8 +29,9 @@ interface EarlyCheck {
 }
 
 /**
- * Where the checks started by the start bundle wait for main, the next one to be taken. The two are separate bundles,
- * so the hand-over goes through the page, like the start-files list of index.html.
+ * Where the checks started by the start bundle wait for main, the next one to be taken. The
+ * two are separate bundles, so the hand-over goes through the page, like the start-files
+ * list of index.html.
  */
 const SLOT = '__qorinEarlyTokenCheck';
 /** Where home's first requests sent ahead wait for the screen, by address. */
@@ -86,7 +87,7 @@ export function checksInARow(path: string): number {
  * without a check: it sends nothing and the guards send their own requests. A check that
  * is not confirmed (a refusal, no answer) ends the chain: what the app does then is its own.
  */
-export function sendEarlyTokenCheck(): void {
+export function sendEarlyRequests(): void {
   const page = globalThis as unknown as Page;
   const inARow = checksInARow(location.pathname);
   if (inARow === 0) return;
