@@ -67,7 +67,7 @@ export const TOKEN_CHECK_URL = `${environment.apiUrl}/auth/verify`;
  * then home's. The verification-code screen is opened without a check. A start at another
  * member group's path sends one early: its group's check stays the guard's own.
  */
-export function checksInARow(path: string): number {
+function checksInARow(path: string): number {
   if (/^\/unique-number(?:\/|$)/.test(path)) return 0;
   if (/^\/auth(?:\/(?:beranda\/?)?)?$/.test(path)) return 2;
   if (/^\/auth(?:\/|$)/.test(path)) return 1;
